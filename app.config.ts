@@ -1,0 +1,74 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type * as BuildSettingsModule from './src/data/build-settings';
+
+// The config loader compiles only this file, so the checker (shared with the app) goes through tsx.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: requireTs } = require('tsx/cjs/api') as typeof import('tsx/cjs/api');
+const { parseBuildSettings } = requireTs(
+  './src/data/build-settings.ts',
+  __filename,
+) as typeof BuildSettingsModule;
+type BuildSettingsInput = BuildSettingsModule.BuildSettingsInput;
+
+const ANDROID_PACKAGE = 'ru.flowershop.client';
+const VERSION = process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0';
+const VERSION_CODE = Number(process.env.EXPO_PUBLIC_BUILD_NUMBER || '1');
+
+/** The zones of the demo shops and the towns they serve. */
+const DEMO_ZONE_TOWNS: Record<string, string> = {
+  'Екатеринбург доставка': 'Екатеринбург',
+  'Екатеринбург Академический доставка': 'Екатеринбург',
+  'Берёзовский доставка': 'Берёзовский',
+  'Арамиль доставка': 'Арамиль',
+  'Калининград доставка': 'Калининград',
+  'Светлогорск 2 доставка': 'Светлогорск',
+};
+
+function zoneTowns(): unknown {
+  const raw = process.env.EXPO_PUBLIC_DELIVERY_ZONE_TOWNS;
+  if (raw === undefined || raw.trim() === '') return DEMO_ZONE_TOWNS;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new Error('EXPO_PUBLIC_DELIVERY_ZONE_TOWNS must be a JSON object of zone title to town');
+  }
+}
+
+const env = process.env;
+const settings = parseBuildSettings({
+  apiUrl: env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8787',
+  webOrigin: env.EXPO_PUBLIC_WEB_ORIGIN || 'https://flowers.example',
+  appStoreUrl:
+    env.EXPO_PUBLIC_APP_STORE_URL ||
+    `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`,
+  pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
+  appVersion: VERSION,
+  buildNumber: String(VERSION_CODE),
+  contactPhone: env.EXPO_PUBLIC_CONTACT_PHONE || '+73433000000',
+  contactPhoneDisplay: env.EXPO_PUBLIC_CONTACT_PHONE_DISPLAY || '+7 (343) 300-00-00',
+  messengerChatBase: env.EXPO_PUBLIC_MESSENGER_CHAT_BASE || 'https://wa.me/',
+  sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+  deliveryZoneTowns: zoneTowns(),
+} satisfies Record<keyof BuildSettingsInput, unknown>);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Цветочная лавка',
+  slug: 'flower-shop-client',
+  version: settings.appVersion,
+  scheme: 'flowershop',
+  orientation: 'portrait',
+  platforms: ['android', 'web'],
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: ANDROID_PACKAGE,
+    versionCode: Number(settings.buildNumber),
+    allowBackup: false,
+    predictiveBackGestureEnabled: false,
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [['expo-router', { root: 'src/routes' }]],
+  experiments: { typedRoutes: false },
+  extra: { buildSettings: settings },
+});

@@ -1,0 +1,80 @@
+import { BuildSettingsError, normalizeZoneTitle, parseBuildSettings } from './build-settings';
+
+const valid = {
+  apiUrl: 'https://api.flowers.example/',
+  webOrigin: 'https://flowers.example',
+  appStoreUrl: 'https://play.google.com/store/apps/details?id=ru.flowershop.client',
+  pushProjectId: '',
+  appVersion: '1.2.3',
+  buildNumber: '7',
+  contactPhone: '+73433000000',
+  contactPhoneDisplay: '+7 (343) 300-00-00',
+  messengerChatBase: 'https://wa.me/',
+  sentryDsn: '',
+  deliveryZoneTowns: { '  Казань   Доставка ': 'Казань' },
+};
+
+function problemsOf(overrides: Record<string, unknown>): string[] {
+  try {
+    parseBuildSettings({ ...valid, ...overrides });
+  } catch (error) {
+    expect(error).toBeInstanceOf(BuildSettingsError);
+    return (error as BuildSettingsError).problems;
+  }
+  return [];
+}
+
+describe('build settings', () => {
+  it('accepts a complete set, strips trailing slashes and normalises zone titles', () => {
+    const settings = parseBuildSettings(valid);
+    expect(settings.apiUrl).toBe('https://api.flowers.example');
+    expect(settings.deliveryZoneTowns).toEqual({ 'казань доставка': 'Казань' });
+    expect(settings.sentryDsn).toBe('');
+    // Parsing what a parse produced gives the same record (the app reads back what the build wrote).
+    expect(parseBuildSettings(JSON.parse(JSON.stringify(settings)))).toEqual(settings);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', true],
+    ['http://localhost:8787/', true],
+    ['https://api.example/base//', true],
+    ['http://api.example', false],
+    ['ftp://api.example', false],
+    ['https://user:pw@api.example', false],
+    ['https://api.example?x=1', false],
+    ['api.example', false],
+  ])('API URL %s accepted: %s', (apiUrl, ok) => {
+    expect(problemsOf({ apiUrl }).length === 0).toBe(ok);
+  });
+
+  it.each([
+    [{ webOrigin: 'https://flowers.example/shop' }, 'webOrigin'],
+    [{ appStoreUrl: 'market://details?id=x' }, 'appStoreUrl'],
+    [{ pushProjectId: 'not-a-uuid' }, 'pushProjectId'],
+    [{ buildNumber: '0' }, 'buildNumber'],
+    [{ contactPhone: '8 343 300 00 00' }, 'contactPhone'],
+    [{ sentryDsn: 'http://key@sentry.example/1' }, 'sentryDsn'],
+    [{ deliveryZoneTowns: { 'Казань доставка': 'Казань', 'казань  доставка': 'Казань' } }, 'deliveryZoneTowns'],
+    [{ deliveryZoneTowns: { 'Казань доставка': ' ' } }, 'deliveryZoneTowns'],
+    [{ surprise: 1 }, 'settings'],
+  ])('rejects %j naming %s', (overrides, where) => {
+    const problems = problemsOf(overrides);
+    expect(problems.length).toBeGreaterThan(0);
+    expect(problems[0]).toMatch(new RegExp(`^${where}`));
+  });
+
+  it('fills an empty version and build number', () => {
+    const settings = parseBuildSettings({ ...valid, appVersion: '', buildNumber: undefined });
+    expect([settings.appVersion, settings.buildNumber]).toEqual(['1.0.0', '1']);
+  });
+
+  it('reports every bad setting at once', () => {
+    expect(() => parseBuildSettings({ ...valid, apiUrl: 'x', contactPhone: 'y' })).toThrow(
+      /apiUrl[\s\S]*contactPhone/,
+    );
+  });
+
+  it('normalises zone titles by Russian lower-casing and collapsed blanks', () => {
+    expect(normalizeZoneTitle('\tЁЛКИ \n  Доставка ')).toBe('ёлки доставка');
+  });
+});

@@ -1,0 +1,1 @@
+export { HomePlaceholderScreen as default } from '@/frame/home-placeholder-screen';
