@@ -67,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     predictiveBackGestureEnabled: false,
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'ru' },
   plugins: [['expo-router', { root: 'src/routes' }]],
   experiments: { typedRoutes: false },
   extra: { buildSettings: settings },

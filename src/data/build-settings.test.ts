@@ -54,7 +54,10 @@ describe('build settings', () => {
     [{ buildNumber: '0' }, 'buildNumber'],
     [{ contactPhone: '8 343 300 00 00' }, 'contactPhone'],
     [{ sentryDsn: 'http://key@sentry.example/1' }, 'sentryDsn'],
-    [{ deliveryZoneTowns: { 'Казань доставка': 'Казань', 'казань  доставка': 'Казань' } }, 'deliveryZoneTowns'],
+    [
+      { deliveryZoneTowns: { 'Казань доставка': 'Казань', 'казань  доставка': 'Казань' } },
+      'deliveryZoneTowns',
+    ],
     [{ deliveryZoneTowns: { 'Казань доставка': ' ' } }, 'deliveryZoneTowns'],
     [{ surprise: 1 }, 'settings'],
   ])('rejects %j naming %s', (overrides, where) => {

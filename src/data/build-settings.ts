@@ -96,8 +96,7 @@ export const BuildSettingsSchema = z.strictObject({
   appStoreUrl: httpsUrl('application-store page'),
   pushProjectId: optionalText.refine(
     (value) =>
-      value === '' ||
-      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value),
+      value === '' || /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value),
     { message: 'push project identifier must be a UUID or empty' },
   ),
   appVersion: optionalText.transform((value) => value || '1.0.0'),
@@ -109,9 +108,12 @@ export const BuildSettingsSchema = z.strictObject({
   contactPhone: z.string().regex(/^\+7[0-9]{10}$/, 'contact phone must be +7 and ten digits'),
   contactPhoneDisplay: z.string().trim().min(1, 'contact phone display form must not be empty'),
   messengerChatBase: httpsUrl('messenger chat-link base'),
-  sentryDsn: optionalText.refine((value) => value === '' || parseUrl(value)?.protocol === 'https:', {
-    message: 'error-reporting DSN must be an https:// address or empty',
-  }),
+  sentryDsn: optionalText.refine(
+    (value) => value === '' || parseUrl(value)?.protocol === 'https:',
+    {
+      message: 'error-reporting DSN must be an https:// address or empty',
+    },
+  ),
   deliveryZoneTowns: zoneTowns,
 });
 

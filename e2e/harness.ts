@@ -1,0 +1,74 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+
+import { startDevServer } from '../devserver/server';
+import { E2E_PORT } from './port';
+
+const root = path.resolve(__dirname, '..');
+
+/** Debian's Chromium, or the one named by CHROMIUM_PATH; the suite never downloads a browser. */
+function chromiumPath(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ].filter((candidate): candidate is string => Boolean(candidate));
+  const found = candidates.find((candidate) => existsSync(candidate));
+  if (!found)
+    throw new Error(`Chromium not found (tried ${candidates.join(', ')}); set CHROMIUM_PATH`);
+  return found;
+}
+
+export interface Session {
+  page: Page;
+  baseUrl: string;
+  /** Uncaught page errors and console errors seen so far. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the fake backend with the web export and a fresh headless browser page. */
+export async function openApp(): Promise<Session> {
+  const server = await startDevServer({ port: E2E_PORT, staticDir: path.join(root, 'dist') });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      locale: 'ru-RU',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    });
+    const opened = browser;
+    return {
+      page,
+      baseUrl: server.url,
+      problems,
+      async close() {
+        await opened.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}

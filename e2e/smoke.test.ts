@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, type Session } from './harness';
+
+let session: Session;
+
+before(async () => {
+  session = await openApp();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+test('the app loads from the served export and shows the home placeholder', async () => {
+  const { page, baseUrl, problems } = session;
+  const response = await page.goto(baseUrl, { waitUntil: 'load' });
+  assert.equal(response?.status(), 200);
+  await page.getByText('Цветочная лавка').first().waitFor({ timeout: 20_000 });
+  assert.ok(await page.getByText('Приложение готовится к открытию.').isVisible());
+  assert.deepEqual(problems, []);
+});
+
+test('a client route deep link is answered with the app', async () => {
+  const { page, baseUrl, problems } = session;
+  const response = await page.goto(`${baseUrl}/some/client/route`, { waitUntil: 'load' });
+  assert.equal(response?.status(), 200);
+  assert.match(await page.content(), /<div id="root">/);
+  assert.deepEqual(problems, []);
+});

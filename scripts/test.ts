@@ -1,0 +1,116 @@
+/**
+ * The whole check, in order: typecheck, lint, import rules, unit tests, the Android export, the web
+ * export and the browser suite. Ends with one line "N passed, N failed" counting the unit and browser
+ * tests; exits non-zero on the first failing step.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { E2E_PORT } from '../e2e/port';
+
+const root = path.resolve(__dirname, '..');
+const results = path.join(root, '.test-results');
+const counts = { passed: 0, failed: 0, skipped: 0 };
+
+function run(
+  title: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): boolean {
+  console.log(`\n=== ${title}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  console.log(`=== ${title}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)`);
+  return ok;
+}
+
+function readJestCounts(file: string): boolean {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+      numPendingTests: number;
+      numTodoTests: number;
+    };
+    counts.passed += report.numPassedTests;
+    counts.failed += report.numFailedTests;
+    counts.skipped += report.numPendingTests + report.numTodoTests;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readTapCounts(file: string): boolean {
+  try {
+    const tap = readFileSync(file, 'utf8');
+    const pick = (name: string) =>
+      Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+    counts.passed += pick('pass');
+    counts.failed += pick('fail') + pick('cancelled');
+    counts.skipped += pick('skipped') + pick('todo');
+    return /^# tests \d+$/m.test(tap);
+  } catch {
+    return false;
+  }
+}
+
+function finish(ok: boolean): never {
+  const skipped = counts.skipped > 0 ? `, ${counts.skipped} skipped` : '';
+  console.log(`\n${counts.passed} passed, ${counts.failed} failed${skipped}`);
+  process.exit(ok && counts.failed === 0 ? 0 : 1);
+}
+
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
+
+const ok =
+  run('typecheck', bin('tsc'), ['--noEmit']) &&
+  run('lint', bin('eslint'), ['.', '--max-warnings', '0']) &&
+  run('import rules', bin('depcruise'), [
+    'src',
+    'devserver',
+    '--config',
+    '.dependency-cruiser.cjs',
+  ]);
+if (!ok) finish(false);
+
+const jestFile = path.join(results, 'jest.json');
+const jestOk = run('unit tests', bin('jest'), ['--json', `--outputFile=${jestFile}`]);
+if (!readJestCounts(jestFile) || !jestOk) finish(false);
+
+const exportsOk =
+  run('android export', bin('expo'), [
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    'dist-android',
+  ]) &&
+  run('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${E2E_PORT}`,
+  });
+if (!exportsOk) finish(false);
+
+const tapFile = path.join(results, 'e2e.tap');
+const e2eOk = run('browser suite', process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${tapFile}`,
+  'e2e/',
+]);
+finish(readTapCounts(tapFile) && e2eOk);
