@@ -4,7 +4,7 @@
  * tests; exits non-zero on the first failing step.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { E2E_PORT } from '../e2e/port';
@@ -57,7 +57,8 @@ function readTapCounts(file: string): boolean {
     counts.passed += pick('pass');
     counts.failed += pick('fail') + pick('cancelled');
     counts.skipped += pick('skipped') + pick('todo');
-    return /^# tests \d+$/m.test(tap);
+    // A suite that ran nothing has not checked anything.
+    return pick('tests') > 0;
   } catch {
     return false;
   }
@@ -111,6 +112,9 @@ const e2eOk = run('browser suite', process.execPath, [
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
   `--test-reporter-destination=${tapFile}`,
-  'e2e/',
+  ...readdirSync(path.join(root, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name)),
 ]);
 finish(readTapCounts(tapFile) && e2eOk);

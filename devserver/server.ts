@@ -1,0 +1,313 @@
+/**
+ * The fake backend over node:http on 127.0.0.1, optionally also serving the web export.
+ *
+ *   npx tsx devserver/server.ts [--port 8787] [--items 2000] [--static dist]
+ */
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { createDevServer, type DevServer } from './handler';
+import { renderPicture } from './pictures';
+import { errorReply, type DevResponse } from './router';
+
+export interface StartDevServerOptions {
+  /** Default 8787; 0 picks any free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  /** A folder (the web export) served for every path outside /v1/ and /__dev/. */
+  staticDir?: string;
+  /** Makes the Yekaterinburg shop's catalogue this many items long. */
+  items?: number;
+}
+
+export interface RunningDevServer {
+  /** "http://127.0.0.1:<port>", also the origin of picture URLs. */
+  url: string;
+  close(): Promise<void>;
+  server: Server;
+  /** The in-process handler behind it, with its fault switches and state. */
+  dev: DevServer;
+}
+
+const HOST = '127.0.0.1';
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const forbidden = () =>
+  errorReply(403, { message: 'Доступ к этому адресу запрещён', code: 'FORBIDDEN' });
+const missingFile = () => errorReply(404, { message: 'Файл не найден', code: 'NOT_FOUND' });
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+async function fileReply(root: string, file: string, method: string): Promise<DevResponse | null> {
+  let real: string;
+  try {
+    real = await fs.realpath(file);
+  } catch {
+    return null;
+  }
+  if (!isInside(root, real)) return forbidden();
+  const stat = await fs.stat(real);
+  if (stat.isDirectory()) return fileReply(root, path.join(real, 'index.html'), method);
+  if (!stat.isFile()) return null;
+  const relative = path.relative(root, real).split(path.sep).join('/');
+  const cacheControl =
+    path.basename(real) === 'index.html'
+      ? 'no-cache'
+      : relative.startsWith('_expo/static/')
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600';
+  const headers = {
+    'content-type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': String(stat.size),
+    'cache-control': cacheControl,
+    'x-content-type-options': 'nosniff',
+  };
+  const body = method === 'HEAD' ? '' : await fs.readFile(real);
+  return { status: 200, headers, body };
+}
+
+/** Serves one path from the folder; client routes (no file extension) get its index.html. */
+async function serveStatic(root: string, rawPath: string, method: string): Promise<DevResponse> {
+  if (method !== 'GET' && method !== 'HEAD') {
+    return errorReply(
+      405,
+      { message: 'Метод не поддерживается для этого адреса', code: 'METHOD_NOT_ALLOWED' },
+      { allow: 'GET, HEAD' },
+    );
+  }
+  const segments: string[] = [];
+  for (const raw of rawPath.split('/')) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return errorReply(400, { message: 'Некорректный адрес запроса', code: 'BAD_REQUEST' });
+    }
+    if (segment === '..' || /[\\/\0]/.test(segment)) return forbidden();
+    if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  const file = path.resolve(root, ...segments);
+  if (!isInside(root, file)) return forbidden();
+  const found = await fileReply(root, file, method);
+  if (found) return found;
+  const last = segments[segments.length - 1] ?? '';
+  if (path.extname(last) === '') {
+    const index = await fileReply(root, path.join(root, 'index.html'), method);
+    if (index) return index;
+  }
+  // Browsers ask for a favicon on their own; an export without one gets a drawn flower.
+  if (segments.length === 1 && last === 'favicon.ico') {
+    const svg = renderPicture('flower-blush-1') ?? '';
+    return {
+      status: 200,
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' },
+      body: method === 'HEAD' ? '' : svg,
+    };
+  }
+  return missingFile();
+}
+
+function readBody(request: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        resolve(null);
+        request.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function flatHeaders(request: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+const isApiPath = (pathname: string) =>
+  pathname === '/v1' ||
+  pathname.startsWith('/v1/') ||
+  pathname === '/__dev' ||
+  pathname.startsWith('/__dev/');
+
+export async function startDevServer(
+  options: StartDevServerOptions = {},
+): Promise<RunningDevServer> {
+  const host = options.host ?? HOST;
+  if (host !== HOST) throw new Error(`The fake backend listens on ${HOST} only, not ${host}`);
+  const port = options.port ?? 8787;
+  const staticRoot =
+    options.staticDir === undefined
+      ? undefined
+      : await fs.realpath(path.resolve(options.staticDir));
+
+  let dev: DevServer | undefined;
+
+  async function respond(request: IncomingMessage, response: ServerResponse) {
+    const url = request.url ?? '/';
+    const method = (request.method ?? 'GET').toUpperCase();
+    const pathname = url.split(/[?#]/, 1)[0] ?? '/';
+    let reply: DevResponse;
+    if (staticRoot !== undefined && !isApiPath(pathname)) {
+      request.resume();
+      reply = await serveStatic(staticRoot, pathname, method);
+    } else if (dev === undefined) {
+      reply = errorReply(503, { message: 'Сервер запускается', code: 'STARTING' });
+    } else {
+      const body = await readBody(request);
+      reply =
+        body === null
+          ? errorReply(413, { message: 'Слишком большой запрос', code: 'PAYLOAD_TOO_LARGE' })
+          : await dev.handle({ method, url, headers: flatHeaders(request), body });
+    }
+    response.writeHead(reply.status, reply.headers);
+    response.end(reply.body);
+  }
+
+  const server = createServer((request, response) => {
+    respond(request, response).catch((error: unknown) => {
+      console.error('Fake backend: failed to answer a request', error);
+      if (!response.headersSent) {
+        const reply = errorReply(500, {
+          message: 'Внутренняя ошибка сервера',
+          code: 'INTERNAL_ERROR',
+        });
+        response.writeHead(reply.status, reply.headers);
+        response.end(reply.body);
+      } else {
+        response.destroy();
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ port, host }, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const bound = (server.address() as AddressInfo).port;
+  const url = `http://${HOST}:${bound}`;
+  dev = createDevServer({ origin: url, items: options.items });
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    server,
+    dev,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+// --- Command line ---------------------------------------------------------------------------
+
+const USAGE = 'Usage: npx tsx devserver/server.ts [--port 8787] [--items N] [--static DIR]';
+
+class UsageError extends Error {}
+
+function wholeNumber(flag: string, value: string, max: number): number {
+  const parsed = /^[0-9]+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(parsed) || parsed > max) {
+    throw new UsageError(`--${flag} must be a whole number from 0 to ${max}, got "${value}"`);
+  }
+  return parsed;
+}
+
+export async function parseCommandLine(args: string[]): Promise<StartDevServerOptions> {
+  let values: { port?: string; items?: string; static?: string };
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: { port: { type: 'string' }, items: { type: 'string' }, static: { type: 'string' } },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  const options: StartDevServerOptions = {};
+  if (values.port !== undefined) options.port = wholeNumber('port', values.port, 65535);
+  if (values.items !== undefined) options.items = wholeNumber('items', values.items, 100_000);
+  if (values.static !== undefined) {
+    const dir = path.resolve(values.static);
+    const stat = await fs.stat(dir).catch(() => null);
+    if (!stat?.isDirectory()) throw new UsageError(`--static: "${values.static}" is not a folder`);
+    options.staticDir = dir;
+  }
+  return options;
+}
+
+async function main() {
+  let options: StartDevServerOptions;
+  try {
+    options = await parseCommandLine(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    process.exit(2);
+  }
+  let running: RunningDevServer;
+  try {
+    running = await startDevServer(options);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const port = options.port ?? 8787;
+    console.error(
+      code === 'EADDRINUSE'
+        ? `Port ${port} on ${HOST} is already in use`
+        : `Could not start the fake backend: ${String(error)}`,
+    );
+    process.exit(1);
+  }
+  console.log(`Fake backend on ${running.url}`);
+  const stop = () => {
+    void running.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) void main();

@@ -1,0 +1,1 @@
+// Test doubles for the data layer's native dependencies.

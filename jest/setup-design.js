@@ -1,0 +1,1 @@
+// Test doubles for the design layer's native dependencies.

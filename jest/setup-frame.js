@@ -1,0 +1,1 @@
+// Test doubles for the frame layer's native dependencies.
