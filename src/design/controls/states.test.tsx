@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ContractMismatchError, HttpStatusError, serviceUnavailableCopy } from '@/data/errors';
+
+import { EmptyState, ErrorState } from './states';
+
+const LOAD_FAILED = 'Не удалось загрузить данные';
+const mismatch = () =>
+  new ContractMismatchError('GET /v1/stores', [{ path: ['0', 'name'], message: 'Required' }]);
+const unavailable = () => new HttpStatusError(new Response('', { status: 503 }), 'GET /v1/stores');
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('ErrorState', () => {
+  it.each([
+    [
+      'a contract mismatch',
+      mismatch(),
+      'Сервер вернул неожиданный ответ',
+      'Мы получили данные в формате, который приложение не понимает. Попробуйте позже или обновите приложение.',
+    ],
+    ['a 503 reply', unavailable(), serviceUnavailableCopy.title, serviceUnavailableCopy.body],
+    [
+      'another HTTP failure',
+      new HttpStatusError(new Response('', { status: 500 }), 'GET /v1/stores'),
+      LOAD_FAILED,
+      'HTTP 500 for GET /v1/stores',
+    ],
+    [
+      'an error with a message',
+      new TypeError('Network request failed'),
+      LOAD_FAILED,
+      'Network request failed',
+    ],
+    [
+      'an error with an empty message',
+      new Error(''),
+      LOAD_FAILED,
+      'Проверьте интернет и попробуйте снова.',
+    ],
+    ['a bare text', 'boom', LOAD_FAILED, 'Что-то пошло не так. Попробуйте снова.'],
+    ['no value', undefined, LOAD_FAILED, 'Что-то пошло не так. Попробуйте снова.'],
+    [
+      'an error-like record',
+      { message: 'x' },
+      LOAD_FAILED,
+      'Что-то пошло не так. Попробуйте снова.',
+    ],
+  ])('for %s shows its title and body', (_, error, title, body) => {
+    render(<ErrorState error={error} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+  });
+
+  it('lets a caller title replace the title of a 503 and keeps the body', () => {
+    render(<ErrorState error={unavailable()} title="Каталог недоступен" />);
+    expect(screen.getByText('Каталог недоступен')).toBeTruthy();
+    expect(screen.queryByText(serviceUnavailableCopy.title)).toBeNull();
+    expect(screen.getByText(serviceUnavailableCopy.body)).toBeTruthy();
+  });
+
+  it('shows "Повторить" only with onRetry, and it retries', () => {
+    const onRetry = jest.fn();
+    const { rerender } = render(<ErrorState error={new Error('x')} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<ErrorState error={mismatch()} onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a contract mismatch on every draw', () => {
+    const error = mismatch();
+    const { rerender } = render(<ErrorState error={error} />);
+    rerender(<ErrorState error={error} onRetry={() => {}} />);
+    expect(console.warn).toHaveBeenCalledTimes(2);
+    expect(console.warn).toHaveBeenLastCalledWith('[ContractMismatch]', 'GET /v1/stores', [
+      { path: ['0', 'name'], message: 'Required' },
+    ]);
+  });
+});
+
+describe('EmptyState', () => {
+  it('leaves out an empty description and an action without a handler', () => {
+    render(<EmptyState title="Заказов пока нет" description="" actionLabel="В каталог" />);
+    expect(screen.getByText('Заказов пока нет')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryAllByText(/.+/)).toHaveLength(1);
+  });
+
+  it('shows the action when both label and handler are given', () => {
+    const onAction = jest.fn();
+    render(
+      <EmptyState
+        title="Пусто"
+        description="Добавьте букет"
+        actionLabel="В каталог"
+        onAction={onAction}
+      />,
+    );
+    expect(screen.getByText('Добавьте букет')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'В каталог' }));
+    expect(onAction).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useTheme } from '../theme/theme-provider';
+import type { IconProps } from './icon-props';
+
+/** A 24-unit line icon drawn in one colour with round ends. */
+function LineIcon({
+  size = 24,
+  color,
+  strokeWidth = 1.6,
+  style,
+  children,
+}: IconProps & { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color ?? theme.textPrimary}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={style}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </Svg>
+  );
+}
+
+export const MinusIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M5 12h14" />
+  </LineIcon>
+);
+
+export const PlusIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M12 5v14M5 12h14" />
+  </LineIcon>
+);
+
+export const ChevronLeftIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M14.5 5.5 8 12l6.5 6.5" />
+  </LineIcon>
+);
+
+export const ChevronRightIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M9.5 5.5 16 12l-6.5 6.5" />
+  </LineIcon>
+);
+
+export const ChevronDownIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M5.5 9.5 12 16l6.5-6.5" />
+  </LineIcon>
+);
+
+export const CloseIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
+  </LineIcon>
+);
+
+export const CheckIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M5 12.5l4.5 4.5L19 7.5" />
+  </LineIcon>
+);
+
+export const WarningTriangleIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M10.3 4.2a2 2 0 0 1 3.4 0l7.4 12.8a2 2 0 0 1-1.7 3H4.6a2 2 0 0 1-1.7-3z" />
+    <Path d="M12 9.5v4" />
+    <Circle cx={12} cy={16.8} r={0.35} />
+  </LineIcon>
+);
+
+export const MapPinIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" />
+    <Circle cx={12} cy={10} r={2.4} />
+  </LineIcon>
+);
+
+export const SearchIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Circle cx={11} cy={11} r={6.2} />
+    <Path d="M15.6 15.6 20 20" />
+  </LineIcon>
+);
+
+/** A five-petalled bloom on a short stem with one leaf. */
+export const FlowerOutlineIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M12 8.6c-1.3-2.6-.6-4.9 0-5.6.6.7 1.3 3 0 5.6z" />
+    <Path d="M12 8.6c2.2-1.9 4.6-1.9 5.4-1.5-.3.9-2.1 2.6-5.4 1.5z" />
+    <Path d="M12 8.6c2.6 1 3.5 3.2 3.4 4.1-.9.1-3.1-.9-3.4-4.1z" />
+    <Path d="M12 8.6c-.3 3.2-2.5 4.2-3.4 4.1-.1-.9.8-3.1 3.4-4.1z" />
+    <Path d="M12 8.6c-3.3 1.1-5.1-.6-5.4-1.5.8-.4 3.2-.4 5.4 1.5z" />
+    <Path d="M12 10.4V21" />
+    <Path d="M12 17.5c1.2-2.2 3.4-2.9 5-2.6-.4 1.7-2.3 3.1-5 2.6z" />
+  </LineIcon>
+);
