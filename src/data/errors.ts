@@ -154,3 +154,35 @@ export const serviceUnavailableCopy = {
   title: 'Магазин временно недоступен',
   body: 'Сервис магазина сейчас не отвечает. Попробуйте загрузить данные позже.',
 } as const;
+
+/** An order or payment-status fetch was asked for without an order id. */
+export class MissingOrderIdError extends Error {
+  override name = 'MissingOrderIdError' as const;
+  constructor() {
+    super('orderId is required');
+  }
+}
+
+/**
+ * An id that cannot stand as one path segment: empty, blank, "." or "..". Such an id would send
+ * the request somewhere else, so nothing is sent.
+ */
+export class InvalidPathIdError extends Error {
+  override name = 'InvalidPathIdError' as const;
+  /** The endpoint label the id was meant for, e.g. "GET /v1/orders/<orderId>". */
+  readonly endpoint: string;
+  constructor(endpoint: string) {
+    super(
+      `Refused to request ${endpoint}: an id must be a non-empty path segment other than "." and ".."`,
+    );
+    this.endpoint = endpoint;
+  }
+}
+
+/** The request's abort signal fired. Named "AbortError", as the platform's own abort failure. */
+export class RequestAbortedError extends Error {
+  override name = 'AbortError' as const;
+  constructor(request: string) {
+    super(`Request aborted: ${request}`);
+  }
+}

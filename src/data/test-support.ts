@@ -1,0 +1,95 @@
+// Helpers for the data tests: request recording around a fetch, scripted replies, a lifecycle
+// double and a query cache for rendered hooks.
+import { QueryClient } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { FetchLike } from './api-client';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query as sent, e.g. "/v1/catalog?storeId=…". */
+  target: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Headers;
+  body: string;
+}
+
+/** Wraps a fetch and records every request that reaches it. */
+export function recordingFetch(inner: FetchLike): {
+  fetch: FetchLike;
+  requests: RecordedRequest[];
+} {
+  const requests: RecordedRequest[] = [];
+  const fetch: FetchLike = async (input, init) => {
+    const request = new Request(input, init);
+    const url = new URL(request.url);
+    requests.push({
+      method: request.method,
+      target: url.pathname + url.search,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: request.headers,
+      body: request.method === 'GET' ? '' : await request.clone().text(),
+    });
+    return inner(request);
+  };
+  return { fetch, requests };
+}
+
+export function jsonReply(status: number, body: unknown, headers: Record<string, string> = {}) {
+  return new Response(body === undefined ? null : JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json', ...headers },
+  });
+}
+
+/** A fetch that never answers, but rejects as the platform's does when its signal aborts. */
+export const silentFetch: FetchLike = (_input, init) =>
+  new Promise((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => {
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    });
+  });
+
+/** A fetch that fails as the platform's does when there is no connection. */
+export const offlineFetch: FetchLike = async () => {
+  throw new TypeError('Network request failed');
+};
+
+/** The app's lifecycle under test control: `set` changes the state and tells every listener. */
+export function controlAppState(initial: AppStateStatus = 'active') {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const target = AppState as unknown as {
+    currentState: unknown;
+    addEventListener: unknown;
+  };
+  const saved = { currentState: target.currentState, addEventListener: target.addEventListener };
+  target.currentState = initial;
+  target.addEventListener = (_type: string, listener: (state: AppStateStatus) => void) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  };
+  return {
+    set(state: AppStateStatus) {
+      target.currentState = state;
+      for (const listener of [...listeners]) listener(state);
+    },
+    listenerCount: () => listeners.size,
+    restore() {
+      target.currentState = saved.currentState;
+      target.addEventListener = saved.addEventListener;
+      listeners.clear();
+    },
+  };
+}
+
+/** A query cache as the root layout makes it (two retries, 30 s fresh), kept for the whole test. */
+export function testQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: 2, staleTime: 30_000, gcTime: Infinity },
+      mutations: { gcTime: Infinity },
+    },
+  });
+}
