@@ -3,9 +3,31 @@
  * WHATWG `fetch` adapter) and behind node:http by `server.ts`. All mutable state lives in the
  * object `createDevServer` returns.
  */
-import type { CatalogResponse, Health, Store } from '@/contract';
+import type { CatalogResponse } from '@/contract';
 
-import { hashText, renderPicture } from './pictures';
+import { bannerRoutes, makeBanners } from './banners';
+import {
+  newInstallation,
+  type DevRoute,
+  type DevServer,
+  type DevServerOptions,
+  type DevServerState,
+  type LoggedRequest,
+  type RequestContext,
+} from './context';
+import { controlRoutes } from './control';
+import { deviceRoutes } from './devices';
+import {
+  DEFAULT_HOLD_MS,
+  immediateReply,
+  internalError,
+  spoilReply,
+  takeFault,
+  type Faults,
+} from './faults';
+import { loyaltyRoutes, makeLoyaltySettings } from './loyalty';
+import { orderRoutes } from './orders';
+import { renderPicture } from './pictures';
 import {
   badRequest,
   errorReply,
@@ -14,72 +36,22 @@ import {
   ReplyError,
   RouteTable,
   splitUrl,
+  svgReply,
   type DevRequest,
   type DevResponse,
-  type Route,
 } from './router';
 import { DEFAULT_ORIGIN, makeSeed } from './seed';
 
 export type { DevRequest, DevResponse } from './router';
-
-/** Endpoints whose replies a fault switch can replace with a forced HTTP status. */
-export const FAULT_KEYS = ['stores', 'catalog', 'catalogItem', 'health', 'media'] as const;
-export type FaultKey = (typeof FAULT_KEYS)[number];
-/** A forced status (400–599) per endpoint; an absent key means the endpoint works normally. */
-export type Faults = { [K in FaultKey]?: number };
-
-/** What the server keeps about one installation ("X-Device-Id"). */
-export interface Installation {
-  firstSeenAt: string;
-  lastSeenAt: string;
-  platform: string | null;
-}
-
-export interface DevServerState {
-  stores: Store[];
-  catalogs: Map<string, CatalogResponse>;
-  health: Health;
-  installations: Map<string, Installation>;
-}
-
-export interface DevServerOptions {
-  /** Origin written into picture URLs; default "http://127.0.0.1:8787". */
-  origin?: string;
-  /** Makes the Yekaterinburg shop's catalogue this many items long. */
-  items?: number;
-  /** The server's clock; default the real one. */
-  now?: () => Date;
-}
-
-export interface RequestContext {
-  server: DevServer;
-  state: DevServerState;
-  query: URLSearchParams;
-  /** Request headers with lower-case names. */
-  headers: Record<string, string>;
-  body: string;
-  now: Date;
-  /** The caller's "X-Device-Id", when it sent a usable one. */
-  deviceId: string | null;
-  installation: Installation | null;
-}
-
-export interface DevServer {
-  readonly origin: string;
-  /** Fault switches; change them directly or with POST /__dev/faults. */
-  readonly faults: Faults;
-  readonly state: DevServerState;
-  handle(request: DevRequest): Promise<DevResponse>;
-  /** A WHATWG fetch over `handle`; relative URLs are taken against `origin`. */
-  fetch(input: string | URL | Request, init?: RequestInit): Promise<Response>;
-  /** Back to the seeded data, with every fault switch off and no installations known. */
-  reset(): void;
-}
-
-export interface DevRoute extends Route<RequestContext> {
-  /** The fault switch that governs this route. */
-  fault?: FaultKey;
-}
+export type {
+  DevRoute,
+  DevServer,
+  DevServerOptions,
+  DevServerState,
+  Installation,
+  RequestContext,
+} from './context';
+export { FAULT_KEYS, type Fault, type FaultKey, type Faults } from './faults';
 
 // --- CORS -----------------------------------------------------------------------------------
 
@@ -121,14 +93,6 @@ function catalogOf(context: RequestContext, storeId: string): CatalogResponse {
   const catalog = context.state.catalogs.get(storeId);
   if (!catalog) throw notFound('Магазин не найден', 'STORE_NOT_FOUND');
   return catalog;
-}
-
-function readJson(context: RequestContext): unknown {
-  try {
-    return JSON.parse(context.body);
-  } catch {
-    throw badRequest('Тело запроса должно быть JSON', 'INVALID_JSON');
-  }
 }
 
 const shopRoutes: DevRoute[] = [
@@ -177,87 +141,30 @@ const mediaRoutes: DevRoute[] = [
     handle: ({ headers }, { file = '' }) => {
       const svg = file.endsWith('.svg') ? renderPicture(file.slice(0, -'.svg'.length)) : null;
       if (svg === null) throw notFound('Изображение не найдено', 'MEDIA_NOT_FOUND');
-      const etag = `"${hashText(svg).toString(16)}"`;
-      const caching = {
-        'cache-control': 'public, max-age=86400',
-        etag,
-        'x-content-type-options': 'nosniff',
-      };
-      if (headers['if-none-match'] === etag) return { status: 304, headers: caching, body: '' };
-      return {
-        status: 200,
-        headers: { 'content-type': 'image/svg+xml; charset=utf-8', ...caching },
-        body: svg,
-      };
+      return svgReply(svg, headers['if-none-match']);
     },
   },
 ];
 
-function parseFaults(value: unknown): Faults {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw badRequest('Ожидается объект вида {"stores": 503}', 'INVALID_FAULTS');
-  }
-  const parsed: Record<string, number | null> = {};
-  for (const [key, status] of Object.entries(value)) {
-    if (!(FAULT_KEYS as readonly string[]).includes(key)) {
-      throw badRequest(`Неизвестный переключатель сбоя: ${key}`, 'INVALID_FAULTS');
-    }
-    const off = status === null || status === 0 || status === false;
-    if (!off && !(Number.isInteger(status) && status >= 400 && status <= 599)) {
-      throw badRequest(`Код ответа для ${key} должен быть от 400 до 599`, 'INVALID_FAULTS');
-    }
-    parsed[key] = off ? null : (status as number);
-  }
-  return parsed as Faults;
-}
-
-const devRoutes: DevRoute[] = [
-  { method: 'GET', path: '/__dev/faults', handle: ({ server }) => json(200, server.faults) },
-  {
-    method: 'POST',
-    path: '/__dev/faults',
-    // Merges into the current switches; null or 0 turns one off.
-    handle: (context) => {
-      const faults = context.server.faults as Record<string, number | undefined>;
-      for (const [key, status] of Object.entries(parseFaults(readJson(context)))) {
-        if (status === null || status === undefined) delete faults[key];
-        else faults[key] = status;
-      }
-      return json(200, context.server.faults);
-    },
-  },
-  {
-    method: 'POST',
-    path: '/__dev/reset',
-    handle: ({ server }) => {
-      server.reset();
-      return json(200, { reset: true });
-    },
-  },
-];
-
-/** The whole API; further areas add their route lists here. */
+/** The whole API. */
 const ROUTES = new RouteTable<RequestContext>().add(
   ...shopRoutes,
   ...healthRoutes,
   ...mediaRoutes,
-  ...devRoutes,
+  ...bannerRoutes,
+  ...orderRoutes,
+  ...deviceRoutes,
+  ...loyaltyRoutes,
+  ...controlRoutes,
 );
-
-const FAULT_BODIES: Record<number, { message: string; code: string }> = {
-  500: { message: 'Внутренняя ошибка сервера', code: 'INTERNAL_ERROR' },
-  502: { message: 'Сервис магазина не ответил', code: 'BAD_GATEWAY' },
-  503: { message: 'Сервис магазина временно недоступен', code: 'SERVICE_UNAVAILABLE' },
-  504: { message: 'Сервис магазина не ответил вовремя', code: 'GATEWAY_TIMEOUT' },
-};
-
-function faultReply(status: number): DevResponse {
-  return errorReply(status, FAULT_BODIES[status] ?? { message: 'Сбой запроса', code: 'FAULT' });
-}
 
 // --- The server object ----------------------------------------------------------------------
 
 const MAX_DEVICE_ID_LENGTH = 128;
+const MAX_LOGGED_REQUESTS = 1000;
+const PAYMENT_LINK_BASE = 'https://qr.nspk.ru';
+
+const DROPPED: DevResponse = { status: 0, headers: {}, body: '', drop: true };
 
 function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<string, string> {
   const lower: Record<string, string> = {};
@@ -265,17 +172,53 @@ function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<s
   return lower;
 }
 
+const isControlPath = (segments: string[]) => segments[0] === '__dev';
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The control API is for this machine only, and never for pages of another origin. */
+function controlAllowed(request: DevRequest, headers: Record<string, string>): boolean {
+  if (request.remoteAddress !== undefined && !LOOPBACK_ADDRESSES.has(request.remoteAddress)) {
+    return false;
+  }
+  return headers.origin === undefined || isLoopbackOrigin(headers.origin);
+}
+
+function loggedBody(body: string | undefined): unknown {
+  if (body === undefined || body === '') return null;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+const abortError = (signal: AbortSignal) =>
+  signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const origin = (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, '');
+  const paymentLinkBase = (options.paymentLinkBase ?? PAYMENT_LINK_BASE).replace(/\/+$/, '');
   const clock = options.now ?? (() => new Date());
   const faults: Faults = {};
+  /** Releases every request held by a time-out fault. */
+  const holds = new Set<() => void>();
 
-  const seedState = (): DevServerState => ({
-    ...makeSeed({ origin, now: clock(), items: options.items }),
-    installations: new Map(),
-  });
+  const seedState = (): DevServerState => {
+    const now = clock();
+    return {
+      ...makeSeed({ origin, now, items: options.items }),
+      banners: makeBanners(now),
+      installations: new Map(),
+      orders: new Map(),
+      loyalty: makeLoyaltySettings(options.smsCodeLength),
+      sms: [],
+      requests: [],
+      sequence: 0,
+    };
+  };
   const state = seedState();
 
   function installationFor(deviceId: string | null, headers: Record<string, string>, now: Date) {
@@ -288,13 +231,48 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (platform !== null) known.platform = platform;
       return known;
     }
-    const created: Installation = { firstSeenAt: at, lastSeenAt: at, platform };
+    const created = newInstallation(at, platform);
     state.installations.set(deviceId, created);
     return created;
   }
 
+  /** Waits `ms`, or less when the client gives up or the server is reset. */
+  function hold(ms: number, signal: AbortSignal | undefined): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', release);
+        holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      // A forgotten hold must not keep a test run alive.
+      (timer as { unref?: () => void }).unref?.();
+      holds.add(release);
+      if (signal?.aborted) release();
+      else signal?.addEventListener('abort', release);
+    });
+  }
+
+  function log(request: DevRequest, headers: Record<string, string>, method: string) {
+    const { segments, query } = splitUrl(request.url);
+    if (isControlPath(segments)) return;
+    state.requests.push({
+      at: clock().toISOString(),
+      method,
+      path: `/${segments.join('/')}`,
+      query: Object.fromEntries(query),
+      headers,
+      body: loggedBody(request.body),
+    } satisfies LoggedRequest);
+    if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.shift();
+  }
+
   async function route(request: DevRequest, headers: Record<string, string>, method: string) {
     const { segments, query } = splitUrl(request.url);
+    if (isControlPath(segments) && !controlAllowed(request, headers)) {
+      return errorReply(403, { message: 'Доступ к этому адресу запрещён', code: 'FORBIDDEN' });
+    }
     const match = ROUTES.match(method === 'HEAD' ? 'GET' : method, segments);
     if (match.kind === 'none')
       return errorReply(404, { message: 'Адрес не найден', code: 'NOT_FOUND' });
@@ -307,8 +285,16 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       );
     }
     const route = match.route as DevRoute;
-    const forced = route.fault ? faults[route.fault] : undefined;
-    if (forced !== undefined) return faultReply(forced);
+    const fault = route.fault ? takeFault(faults, route.fault) : undefined;
+    if (fault) {
+      const immediate = immediateReply(fault);
+      if (immediate) return immediate;
+      if (fault.kind === 'timeout') {
+        await hold(fault.ms ?? DEFAULT_HOLD_MS, request.signal);
+        return DROPPED;
+      }
+      if (fault.kind === 'delay') await hold(fault.ms, undefined);
+    }
 
     const now = clock();
     const rawDeviceId = headers['x-device-id']?.trim() ?? '';
@@ -324,13 +310,22 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       deviceId,
       installation: installationFor(deviceId, headers, now),
     };
-    return route.handle(context, match.params);
+    let reply: DevResponse;
+    try {
+      reply = await route.handle(context, match.params);
+    } catch (error) {
+      if (!(error instanceof ReplyError)) throw error;
+      reply = error.reply;
+    }
+    if (fault?.kind === 'drop') return DROPPED;
+    return fault ? spoilReply(fault, reply) : reply;
   }
 
   async function handle(request: DevRequest): Promise<DevResponse> {
     const headers = lowerCaseHeaders(request.headers);
     const method = request.method.toUpperCase();
     const cors = corsHeaders(headers.origin);
+    log(request, headers, method);
 
     if (method === 'OPTIONS') {
       if (headers.origin !== undefined && !isLoopbackOrigin(headers.origin)) {
@@ -361,9 +356,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
         reply = error.reply;
       } else {
         console.error('Fake backend: unexpected failure', error);
-        reply = errorReply(500, FAULT_BODIES[500]!);
+        reply = internalError();
       }
     }
+    if (reply.drop) return DROPPED;
     return {
       status: reply.status,
       headers: { ...reply.headers, ...cors },
@@ -376,36 +372,45 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       typeof input === 'string' || input instanceof URL ? new URL(input, origin) : input;
     const request = new Request(target, init);
     const signal = init?.signal ?? request.signal;
-    if (signal?.aborted) {
-      throw signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
-    }
+    if (signal?.aborted) throw abortError(signal);
     const headers: Record<string, string> = {};
     request.headers.forEach((value, name) => {
       headers[name] = value;
     });
     const method = request.method.toUpperCase();
     const url = new URL(request.url);
-    const reply = await handle({
+    const handled = handle({
       method,
       url: url.pathname + url.search,
       headers,
       body: method === 'GET' || method === 'HEAD' ? undefined : await request.text(),
+      signal: signal ?? undefined,
     });
-    if (signal?.aborted) {
-      throw signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
-    }
+    // Like fetch, give up as soon as the signal fires; the server goes on with the request.
+    const reply = await new Promise<DevResponse>((resolve, reject) => {
+      const onAbort = () => reject(abortError(signal!));
+      signal?.addEventListener('abort', onAbort, { once: true });
+      void handled.then((value) => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(value);
+      });
+    });
+    if (signal?.aborted) throw abortError(signal);
+    if (reply.drop) throw new TypeError('Network request failed');
     const body = NULL_BODY_STATUSES.has(reply.status) || method === 'HEAD' ? null : reply.body;
     return new Response(body as BodyInit | null, { status: reply.status, headers: reply.headers });
   }
 
   const server: DevServer = {
     origin,
+    paymentLinkBase,
     faults,
     state,
     handle,
     fetch: fetchAdapter,
     reset() {
-      for (const key of Object.keys(faults)) delete faults[key as FaultKey];
+      for (const key of Object.keys(faults)) delete faults[key as keyof Faults];
+      for (const release of [...holds]) release();
       Object.assign(state, seedState());
     },
   };

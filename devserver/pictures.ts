@@ -379,3 +379,90 @@ export function renderPicture(name: string): string | null {
     `</svg>`
   );
 }
+
+// --- Promo banners --------------------------------------------------------------------------
+
+export const BANNER_MOTIFS = ['bouquet', 'tulips', 'gift', 'petals', 'courier'] as const;
+export type BannerMotif = (typeof BANNER_MOTIFS)[number];
+
+const BANNER_WIDTH = 1200;
+const BANNER_HEIGHT = 750;
+
+/** One of the 400-unit drawings above, moved and scaled onto the banner. */
+const placed = (x: number, y: number, scale: number, drawing: string) =>
+  `<g transform="translate(${n(x)} ${n(y)}) scale(${n(scale)})">${drawing}</g>`;
+
+function scatteredHeads(pen: Pen, count: number, area: [number, number, number, number]) {
+  const [left, top, right, bottom] = area;
+  const parts: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const x = pen.between(left, right);
+    const y = pen.between(top, bottom);
+    const r = pen.between(26, 58);
+    parts.push(leaf(x, y + r * 0.5, r * 1.7, pen.between(-80, 80), pen.pick(LEAF)));
+    parts.push(head(pen, x, y, r));
+  }
+  return parts.join('');
+}
+
+function drawCourier(pen: Pen): string {
+  const { accent, wrap } = pen.palette;
+  // A delivery van with a bouquet in the back window, driving along a dotted road.
+  const road = Array.from(
+    { length: 9 },
+    (_, i) =>
+      `<rect x="${60 + i * 130}" y="640" width="70" height="10" rx="5" fill="#ffffff" fill-opacity="0.7"/>`,
+  ).join('');
+  return (
+    road +
+    `<rect x="540" y="380" width="420" height="220" rx="28" fill="${accent}"/>` +
+    `<path d="M960 430 L1060 430 Q1110 440 1120 520 L1120 600 L960 600Z" fill="${accent}"/>` +
+    `<path d="M975 450 L1050 450 Q1085 458 1092 515 L975 515Z" fill="${wrap}" fill-opacity="0.9"/>` +
+    `<rect x="580" y="420" width="240" height="120" rx="16" fill="${wrap}" fill-opacity="0.9"/>` +
+    placed(600, 330, 0.55, cluster(pen, 200, 200, 150, 60, 9)) +
+    `<circle cx="650" cy="610" r="46" fill="#3e3745"/><circle cx="650" cy="610" r="18" fill="#d9d4dd"/>` +
+    `<circle cx="1010" cy="610" r="46" fill="#3e3745"/><circle cx="1010" cy="610" r="18" fill="#d9d4dd"/>` +
+    `<path d="M360 470 L500 470 M300 520 L500 520 M400 570 L500 570" stroke="#ffffff" ` +
+    `stroke-opacity="0.8" stroke-width="10" stroke-linecap="round"/>`
+  );
+}
+
+const BANNER_DRAW: Record<BannerMotif, (pen: Pen) => string> = {
+  bouquet: (pen) =>
+    scatteredHeads(pen, 5, [60, 60, 420, 300]) + placed(560, 30, 1.7, drawBouquet(pen)),
+  tulips: (pen) =>
+    Array.from({ length: 7 }, (_, i) =>
+      placed(i * 165 - 40, 150 + (i % 2) * 40, 1.35, drawFlower(pen)),
+    ).join(''),
+  gift: (pen) =>
+    placed(120, 180, 1.3, drawGift(pen)) +
+    placed(560, 40, 1.6, drawBox(pen)) +
+    scatteredHeads(pen, 3, [900, 60, 1150, 220]),
+  petals: (pen) => scatteredHeads(pen, 26, [0, 0, BANNER_WIDTH, BANNER_HEIGHT]),
+  courier: drawCourier,
+};
+
+/** A wide promo illustration (1200 × 750) for a banner, the same for the same seed. */
+export function renderBannerPicture(palette: PaletteName, motif: BannerMotif, seed: number) {
+  const colours = PALETTES[palette];
+  const pen = makePen(seed, colours);
+  const [top, bottom] = colours.background;
+  const blobs = Array.from({ length: 6 }, () => {
+    const r = pen.between(90, 260);
+    return (
+      `<circle cx="${n(pen.between(0, BANNER_WIDTH))}" cy="${n(pen.between(0, BANNER_HEIGHT))}" ` +
+      `r="${n(r)}" fill="${pen.pick(colours.petals)}" fill-opacity="${n(pen.between(0.08, 0.2))}"/>`
+    );
+  }).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" ` +
+    `viewBox="0 0 ${BANNER_WIDTH} ${BANNER_HEIGHT}">` +
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" fill="url(#bg)"/>` +
+    blobs +
+    BANNER_DRAW[motif](pen) +
+    `</svg>`
+  );
+}

@@ -1,4 +1,5 @@
 /** Request and reply shapes of the fake backend, and the route table's matching. */
+import { hashText } from './pictures';
 
 export interface DevRequest {
   method: string;
@@ -6,12 +7,18 @@ export interface DevRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Fires when the client gives up; a held request is then released. */
+  signal?: AbortSignal;
+  /** The socket's remote address, when the request came over the network. */
+  remoteAddress?: string;
 }
 
 export interface DevResponse {
   status: number;
   headers: Record<string, string>;
   body: string | Uint8Array;
+  /** Send nothing and break the connection instead (status, headers and body are ignored). */
+  drop?: true;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -22,6 +29,22 @@ export function json(status: number, value: unknown, headers: Record<string, str
     headers: { 'content-type': JSON_TYPE, 'cache-control': 'no-store', ...headers },
     body: JSON.stringify(value),
   } satisfies DevResponse;
+}
+
+/** A drawn picture, cached for a day and answered with 304 when the client has it already. */
+export function svgReply(svg: string, ifNoneMatch: string | undefined): DevResponse {
+  const etag = `"${hashText(svg).toString(16)}"`;
+  const caching = {
+    'cache-control': 'public, max-age=86400',
+    etag,
+    'x-content-type-options': 'nosniff',
+  };
+  if (ifNoneMatch === etag) return { status: 304, headers: caching, body: '' };
+  return {
+    status: 200,
+    headers: { 'content-type': 'image/svg+xml; charset=utf-8', ...caching },
+    body: svg,
+  };
 }
 
 /** The error body the app reads: `message` is shown to the user as it is. */
@@ -48,6 +71,12 @@ export const badRequest = (message: string, code = 'BAD_REQUEST') =>
 
 export const notFound = (message = 'Адрес не найден', code = 'NOT_FOUND') =>
   new ReplyError(errorReply(404, { message, code }));
+
+/** A refusal with any status; `reason` is added only when given. */
+export const refusal = (status: number, message: string, code: string, reason?: string) =>
+  new ReplyError(
+    errorReply(status, reason === undefined ? { message, code } : { message, code, reason }),
+  );
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

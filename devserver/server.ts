@@ -21,6 +21,10 @@ export interface StartDevServerOptions {
   staticDir?: string;
   /** Makes the Yekaterinburg shop's catalogue this many items long. */
   items?: number;
+  /** Digits in SMS codes, 4 to 8; default 4. */
+  smsCodeLength?: number;
+  /** Where bank-app payment links point; default "https://qr.nspk.ru". */
+  paymentLinkBase?: string;
 }
 
 export interface RunningDevServer {
@@ -192,10 +196,26 @@ export async function startDevServer(
       reply = errorReply(503, { message: 'Сервер запускается', code: 'STARTING' });
     } else {
       const body = await readBody(request);
+      // A request held by a time-out fault is released when the client hangs up.
+      const gaveUp = new AbortController();
+      response.once('close', () => {
+        if (!response.writableEnded) gaveUp.abort();
+      });
       reply =
         body === null
           ? errorReply(413, { message: 'Слишком большой запрос', code: 'PAYLOAD_TOO_LARGE' })
-          : await dev.handle({ method, url, headers: flatHeaders(request), body });
+          : await dev.handle({
+              method,
+              url,
+              headers: flatHeaders(request),
+              body,
+              signal: gaveUp.signal,
+              remoteAddress: request.socket.remoteAddress,
+            });
+    }
+    if (reply.drop) {
+      request.socket.destroy();
+      return;
     }
     response.writeHead(reply.status, reply.headers);
     response.end(reply.body);
@@ -226,7 +246,12 @@ export async function startDevServer(
   });
   const bound = (server.address() as AddressInfo).port;
   const url = `http://${HOST}:${bound}`;
-  dev = createDevServer({ origin: url, items: options.items });
+  dev = createDevServer({
+    origin: url,
+    items: options.items,
+    smsCodeLength: options.smsCodeLength,
+    paymentLinkBase: options.paymentLinkBase,
+  });
 
   let closing: Promise<void> | undefined;
   return {
