@@ -13,12 +13,12 @@ after(async () => {
   await session?.close();
 });
 
-test('the app loads from the served export and shows the home placeholder', async () => {
+test('the app loads from the served export and shows the shop tab', async () => {
   const { page, baseUrl, problems } = session;
   const response = await page.goto(baseUrl, { waitUntil: 'load' });
   assert.equal(response?.status(), 200);
-  await page.getByText('Цветочная лавка').first().waitFor({ timeout: 20_000 });
-  assert.ok(await page.getByText('Приложение готовится к открытию.').isVisible());
+  await page.getByRole('heading', { name: 'Магазин' }).waitFor({ timeout: 20_000 });
+  assert.ok(await page.getByText('Выберите магазин').isVisible());
   assert.deepEqual(problems, []);
 });
 

@@ -1,9 +1,17 @@
 /**
- * Validation cost of the catalogue contract: for a 2,000-item catalogue from the fake backend, the
- * median time of `CatalogResponseSchema.safeParse` against the median time of `JSON.parse` of the
- * same text. Goal: validation at most 3× the parse.
+ * Performance figures:
+ * - validation cost of the catalogue contract: for a 2,000-item catalogue from the fake backend,
+ *   the median time of `CatalogResponseSchema.safeParse` against the median time of `JSON.parse`
+ *   of the same text (goal: validation at most 3× the parse);
+ * - bundle sizes: the web export's JS gzipped and the Android Hermes bytecode
+ *   (`--no-bundles` skips the two exports).
  */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
 
 import { createDevServer } from '../devserver/handler';
 import { SHOP_EKB_ID } from '../devserver/seed';
@@ -48,4 +56,43 @@ async function main() {
   console.log(`validation / parse: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
 }
 
-void main();
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function exportFor(platform: 'web' | 'android', outDir: string) {
+  const root = path.resolve(__dirname, '..');
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outDir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`the ${platform} export failed`);
+}
+
+function bundleSizes() {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-bundles-'));
+  try {
+    exportFor('web', path.join(work, 'web'));
+    exportFor('android', path.join(work, 'android'));
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+    const webJs = filesUnder(path.join(work, 'web')).filter((file) => file.endsWith('.js'));
+    const webGzip = webJs.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+      0,
+    );
+    const hbc = filesUnder(path.join(work, 'android')).filter((file) => file.endsWith('.hbc'));
+    const hermes = hbc.reduce((sum, file) => sum + statSync(file).size, 0);
+    console.log(`web JS (gzip -9, ${webJs.length} files): ${kib(webGzip)}`);
+    console.log(`Android Hermes bytecode (${hbc.length} files): ${kib(hermes)}`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main().then(() => {
+  if (!process.argv.includes('--no-bundles')) bundleSizes();
+});

@@ -88,6 +88,14 @@ if (!ok) finish(false);
 const jestFile = path.join(results, 'jest.json');
 const jestOk = run('unit tests', bin('jest'), ['--json', `--outputFile=${jestFile}`]);
 if (!readJestCounts(jestFile) || !jestOk) finish(false);
+const androidJestFile = path.join(results, 'jest-android.json');
+const androidJestOk = run('unit tests, Android files', bin('jest'), [
+  '-c',
+  'jest.android.config.js',
+  '--json',
+  `--outputFile=${androidJestFile}`,
+]);
+if (!readJestCounts(androidJestFile) || !androidJestOk) finish(false);
 
 const exportsOk =
   run('android export', bin('expo'), [

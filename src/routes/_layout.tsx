@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/frame/root-layout';
+export { default, ErrorBoundary } from '@/frame/root-layout';

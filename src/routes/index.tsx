@@ -1,1 +1,1 @@
-export { HomePlaceholderScreen as default } from '@/frame/home-placeholder-screen';
+export { IndexRoute as default } from '@/frame/index-route';

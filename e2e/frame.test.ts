@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openApp, type Session } from './harness';
+
+const shots = path.resolve(__dirname, '..', '.test-results');
+const TABS = [
+  { title: 'Магазин', path: '/home', file: 'home' },
+  { title: 'Каталог', path: '/catalog', file: 'catalog' },
+  { title: 'Заказы', path: '/orders', file: 'orders' },
+  { title: 'Профиль', path: '/profile', file: 'profile' },
+] as const;
+const BG = { light: 'rgb(249, 249, 249)', dark: 'rgb(23, 21, 28)' } as const;
+
+let session: Session;
+
+before(async () => {
+  mkdirSync(shots, { recursive: true });
+  session = await openApp();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+async function open(url: string) {
+  const { page, baseUrl } = session;
+  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+}
+
+const heading = (title: string) => session.page.getByRole('heading', { name: title, exact: true });
+
+test('the app starts on the shop tab without page or console errors', async () => {
+  await open('/');
+  await heading('Магазин').waitFor();
+  assert.equal(new URL(session.page.url()).pathname, '/home');
+  assert.deepEqual(session.problems, []);
+});
+
+test('the four tabs switch and show their titles', async () => {
+  const { page } = session;
+  await open('/home');
+  const tabs = page.getByRole('tab');
+  assert.deepEqual(
+    await tabs.allInnerTexts(),
+    TABS.map((tab) => tab.title),
+  );
+  for (const tab of [...TABS.slice(1), TABS[0]]) {
+    await page.getByRole('tab', { name: tab.title }).click();
+    await heading(tab.title).waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: tab.title }).getAttribute('aria-selected'),
+      'true',
+    );
+    assert.equal(new URL(page.url()).pathname, tab.path);
+  }
+  assert.deepEqual(session.problems, []);
+});
+
+test('with the "system" preference the background follows the browser colour scheme', async () => {
+  const { page } = session;
+  for (const scheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await open('/home');
+    await heading('Магазин').waitFor();
+    const background = await page
+      .getByTestId('app-root')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(background, BG[scheme], scheme);
+  }
+  // A scheme change while the app runs switches it at once.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(
+    (dark) =>
+      getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor ===
+      dark,
+    BG.dark,
+  );
+});
+
+async function pressedLook(): Promise<{ opacity: string; transform: string }> {
+  const { page } = session;
+  const button = page.getByRole('button', { name: 'Выбрать магазин' });
+  const box = await button.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    // The scale eases in over 120 ms; wait past it.
+    await page.waitForTimeout(400);
+    return await button.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { opacity: style.opacity, transform: style.transform };
+    });
+  } finally {
+    // Release off the button so the press does not navigate.
+    await page.mouse.move(2, 2);
+    await page.mouse.up();
+  }
+}
+
+const scaleOf = (transform: string) =>
+  transform === 'none' ? 1 : Number(/matrix\(([^,]+),/.exec(transform)?.[1] ?? Number.NaN);
+
+test('a pressed button dims and, unless motion is reduced, shrinks', async () => {
+  const { page } = session;
+  await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+  await open('/home');
+  await heading('Магазин').waitFor();
+  const moving = await pressedLook();
+  assert.equal(Number(moving.opacity), 0.86);
+  assert.ok(Math.abs(scaleOf(moving.transform) - 0.97) < 0.005, moving.transform);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await open('/home');
+  await heading('Магазин').waitFor();
+  const still = await pressedLook();
+  assert.equal(Number(still.opacity), 0.86);
+  assert.equal(scaleOf(still.transform), 1, still.transform);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+});
+
+test('screenshots of every tab in light and dark', async () => {
+  const { page } = session;
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const tab of TABS) {
+      await open(tab.path);
+      await heading(tab.title).waitFor();
+      // Let the pictures decode and entrance animations settle.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(shots, `tab-${tab.file}-${scheme}.png`) });
+    }
+  }
+  assert.deepEqual(session.problems, []);
+});

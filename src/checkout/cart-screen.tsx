@@ -1,0 +1,14 @@
+import { FloralCartIcon } from '@/design/icons/floral-icons';
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function CartScreen() {
+  return (
+    <PlaceholderScreen
+      title="Корзина"
+      headline="Корзина пуста"
+      description="Добавьте букеты из каталога, и они появятся здесь."
+      back
+      icon={<FloralCartIcon size={84} />}
+    />
+  );
+}

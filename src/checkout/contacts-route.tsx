@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function CheckoutContactsRoute() {
+  return (
+    <PlaceholderScreen
+      title="Контакты"
+      headline="Кто заказывает"
+      description="Здесь будут имя и телефон покупателя и получателя."
+      back
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function CheckoutDeliveryRoute() {
+  return (
+    <PlaceholderScreen
+      title="Доставка"
+      headline="Доставка или самовывоз"
+      description="Здесь будут адрес, зона, дата и время."
+      back
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function CheckoutWishesRoute() {
+  return (
+    <PlaceholderScreen
+      title="Пожелания"
+      headline="Пожелания к заказу"
+      description="Здесь будут пожелания и текст открытки."
+      back
+    />
+  );
+}

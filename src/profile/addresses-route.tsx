@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function AddressesRoute() {
+  return (
+    <PlaceholderScreen
+      title="Адреса"
+      headline="Сохранённые адреса"
+      description="Адреса доставки, которые вы сохраните при оформлении заказа."
+      back
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function DeleteAccountRoute() {
+  return (
+    <PlaceholderScreen
+      title="Удаление аккаунта"
+      headline="Удаление аккаунта"
+      description="Здесь можно будет удалить данные приложения на устройстве и на сервере."
+      back
+    />
+  );
+}

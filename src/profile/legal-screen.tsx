@@ -1,0 +1,18 @@
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+const TITLES: Record<string, string> = {
+  contact: 'Контакты магазина',
+  privacy: 'Политика конфиденциальности',
+  terms: 'Условия использования',
+};
+
+export function LegalScreen({ slug }: { slug: string }) {
+  return (
+    <PlaceholderScreen
+      title={TITLES[slug] ?? 'Документ'}
+      headline="Документ готовится"
+      description="Текст документа появится здесь."
+      back
+    />
+  );
+}

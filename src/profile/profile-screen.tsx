@@ -1,0 +1,13 @@
+import { FloralProfileIcon } from '@/design/icons/floral-icons';
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function ProfileScreen() {
+  return (
+    <PlaceholderScreen
+      title="Профиль"
+      headline="Ваш профиль"
+      description="Здесь будут данные для заказов, уведомления, оформление и сведения о магазине."
+      icon={<FloralProfileIcon size={84} />}
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function SavedContactsRoute() {
+  return (
+    <PlaceholderScreen
+      title="Контакты"
+      headline="Сохранённые контакты"
+      description="Покупатель и получатели, сохранённые при оформлении заказа."
+      back
+    />
+  );
+}

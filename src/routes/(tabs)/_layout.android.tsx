@@ -1,0 +1,1 @@
+export { AndroidTabLayout as default } from '@/frame/android-tab-layout';

@@ -1,0 +1,1 @@
+export { CatalogCategoryScreen as default } from '@/storefront/catalog-category-screen';

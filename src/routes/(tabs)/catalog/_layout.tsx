@@ -1,0 +1,1 @@
+export { CatalogStackLayout as default } from '@/storefront/catalog-stack-layout';

@@ -1,0 +1,1 @@
+export { CatalogItemScreen as default } from '@/storefront/catalog-item-screen';

@@ -1,0 +1,1 @@
+export { OrdersStackLayout as default } from '@/orders/orders-stack-layout';

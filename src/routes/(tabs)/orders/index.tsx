@@ -1,0 +1,1 @@
+export { OrdersListScreen as default } from '@/orders/orders-list-screen';

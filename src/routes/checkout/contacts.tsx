@@ -1,0 +1,1 @@
+export { CheckoutContactsRoute as default } from '@/checkout/contacts-route';

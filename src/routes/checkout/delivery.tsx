@@ -1,0 +1,1 @@
+export { CheckoutDeliveryRoute as default } from '@/checkout/delivery-route';

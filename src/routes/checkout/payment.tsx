@@ -1,0 +1,1 @@
+export { CheckoutPaymentRoute as default } from '@/checkout/payment-route';

@@ -1,0 +1,1 @@
+export { CheckoutProcessRoute as default } from '@/checkout/process-route';

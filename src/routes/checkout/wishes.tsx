@@ -1,0 +1,1 @@
+export { CheckoutWishesRoute as default } from '@/checkout/wishes-route';

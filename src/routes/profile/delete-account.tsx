@@ -1,0 +1,1 @@
+export { DeleteAccountRoute as default } from '@/profile/delete-account-route';

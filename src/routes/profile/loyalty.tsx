@@ -1,0 +1,1 @@
+export { LoyaltyScreen as default } from '@/profile/loyalty-screen';

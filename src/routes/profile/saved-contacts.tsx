@@ -1,0 +1,1 @@
+export { SavedContactsRoute as default } from '@/profile/saved-contacts-route';

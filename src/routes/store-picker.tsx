@@ -1,0 +1,1 @@
+export { StorePickerScreen as default } from '@/storefront/store-picker-screen';

@@ -1,0 +1,14 @@
+import { FloralHeartIcon } from '@/design/icons/floral-icons';
+import { PlaceholderScreen } from '@/frame/placeholder-screen';
+
+export function FavoritesScreen() {
+  return (
+    <PlaceholderScreen
+      title="Избранное"
+      headline="Пока пусто"
+      description="Отмечайте понравившиеся букеты сердечком — они соберутся здесь."
+      back
+      icon={<FloralHeartIcon size={84} />}
+    />
+  );
+}
