@@ -30,7 +30,7 @@ export const darkInk: Ink = {
   petalSoft: '#3C1C4B',
   leafLine: '#9DB597',
   leafFill: '#2F3A2E',
-  blob: '#2E2438',
+  blob: '#3C1C4B',
   paper: '#24212B',
   highlight: '#F3E5FA',
 };
