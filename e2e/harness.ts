@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
+import type { DevServer } from '../devserver/handler';
 import { startDevServer } from '../devserver/server';
 import { E2E_PORT } from './port';
 
@@ -26,6 +27,8 @@ export interface Session {
   baseUrl: string;
   /** Uncaught page errors and console errors seen so far. */
   problems: string[];
+  /** The fake backend behind the page: its state, fault switches and request log. */
+  dev: DevServer;
   close(): Promise<void>;
 }
 
@@ -61,6 +64,7 @@ export async function openApp(): Promise<Session> {
       page,
       baseUrl: server.url,
       problems,
+      dev: server.dev,
       async close() {
         await opened.close();
         await server.close();
