@@ -7,18 +7,18 @@ import type { IconProps } from '@/design/icons/icon-props';
 import { AnimatedNumber } from '@/design/motion/animated-number';
 import { useMotion } from '@/design/motion/motion-provider';
 import { Pressable } from '@/design/motion/pressable';
-import { fonts, type Theme } from '@/design/theme/theme';
-import { useTheme } from '@/design/theme/theme-provider';
-
-import { navigateIfMounted } from './navigation';
 import {
   ArrowRightIcon,
   CheckCircleIcon,
   CrossCircleIcon,
   InfoIcon,
   ShoppingBagIcon,
-  WarningIcon,
-} from './toast-icons';
+  WarningTriangleIcon,
+} from '@/design/icons/line-icons';
+import { fonts, type Theme } from '@/design/theme/theme';
+import { useTheme } from '@/design/theme/theme-provider';
+
+import { navigateIfMounted } from './navigation';
 import { useUIStore, type Toast, type ToastVariant } from './toasts';
 
 const variantLooks: Record<
@@ -26,7 +26,7 @@ const variantLooks: Record<
   { icon: ComponentType<IconProps>; color: (theme: Theme) => string }
 > = {
   success: { icon: CheckCircleIcon, color: (theme) => theme.success },
-  warning: { icon: WarningIcon, color: (theme) => theme.warning },
+  warning: { icon: WarningTriangleIcon, color: (theme) => theme.warning },
   danger: { icon: CrossCircleIcon, color: (theme) => theme.danger },
   info: { icon: InfoIcon, color: (theme) => theme.brand },
 };

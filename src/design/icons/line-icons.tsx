@@ -83,6 +83,40 @@ export const WarningTriangleIcon = (props: IconProps) => (
   </LineIcon>
 );
 
+export const ShoppingBagIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M5.5 8h13l-1 12.5h-11z" />
+    <Path d="M9 10.5V6.5a3 3 0 0 1 6 0v4" />
+  </LineIcon>
+);
+
+export const ArrowRightIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M5 12h14M13.5 6.5 19 12l-5.5 5.5" />
+  </LineIcon>
+);
+
+export const CheckCircleIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Circle cx={12} cy={12} r={8.5} />
+    <Path d="M8.3 12.3l2.5 2.5 4.9-5.1" />
+  </LineIcon>
+);
+
+export const CrossCircleIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Circle cx={12} cy={12} r={8.5} />
+    <Path d="M9.3 9.3l5.4 5.4M14.7 9.3l-5.4 5.4" />
+  </LineIcon>
+);
+
+export const InfoIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Circle cx={12} cy={12} r={8.5} />
+    <Path d="M12 11v5M12 8v.1" />
+  </LineIcon>
+);
+
 export const MapPinIcon = (props: IconProps) => (
   <LineIcon {...props}>
     <Path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" />
