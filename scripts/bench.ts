@@ -4,7 +4,8 @@
  *   the median time of `CatalogResponseSchema.safeParse` against the median time of `JSON.parse`
  *   of the same text (goal: validation at most 3× the parse);
  * - bundle sizes: the web export's JS gzipped and the Android Hermes bytecode
- *   (`--no-bundles` skips the two exports).
+ *   (`--no-bundles` skips the two exports);
+ * - render counts of the catalogue tab with 2,000 items, under jest (`scripts/render-bench`).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -93,6 +94,17 @@ function bundleSizes() {
   }
 }
 
+function renderBench() {
+  const root = path.resolve(__dirname, '..');
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'jest'),
+    ['-c', path.join('scripts', 'render-bench', 'jest.config.js'), '--silent=false'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('the render benchmark failed');
+}
+
 void main().then(() => {
   if (!process.argv.includes('--no-bundles')) bundleSizes();
+  renderBench();
 });

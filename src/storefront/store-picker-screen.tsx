@@ -1,14 +1,174 @@
-import { FloralStoreEmptyIcon } from '@/design/icons/floral-icons';
-import { PlaceholderScreen } from '@/frame/placeholder-screen';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Store } from '@/contract';
+import { useStores } from '@/data/queries';
+import {
+  Card,
+  EmptyState,
+  ErrorState,
+  FloralStoreEmptyIcon,
+  LoadingSkeleton,
+  Type,
+  useTheme,
+} from '@/design';
+import { showAlert } from '@/frame/alert';
+import { readStorePickerIntent } from '@/notifications/campaign-navigation';
+import { selectStore, storeChangeClearsCart } from '@/state/select-store';
+
+import { StorePickerRow } from './store-picker-row';
+import {
+  pickerExit,
+  pickerSubtitle,
+  pickerWarning,
+  shopListView,
+  singleParam,
+  type PickerParams,
+} from './store-picker-rules';
 
 export function StorePickerScreen() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const params = useLocalSearchParams() as PickerParams;
+  const stores = useStores();
+
+  const [selecting, setSelecting] = useState<string | null>(null);
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { suggestedStoreId: suggestedParam, afterSelection, categoryId } = params;
+  const intent = useMemo(
+    () => readStorePickerIntent({ suggestedStoreId: suggestedParam, afterSelection, categoryId }),
+    [suggestedParam, afterSelection, categoryId],
+  );
+  const suggestedStoreId = singleParam(suggestedParam);
+  const view = shopListView(stores);
+  const warning = pickerWarning(intent, stores.isSuccess ? stores.data : undefined);
+
+  const choose = useCallback(
+    async (store: Store) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setSelecting(store.posifloraStoreId);
+      try {
+        try {
+          await selectStore(store);
+        } catch {
+          if (mounted.current) {
+            showAlert('Не удалось выбрать магазин', 'Проверьте соединение и повторите выбор.');
+          }
+          return;
+        }
+        if (!mounted.current) return;
+        const exit = pickerExit(intent, store.posifloraStoreId, router.canGoBack());
+        if (exit.kind === 'back') router.back();
+        else router.replace(exit.href);
+      } finally {
+        inFlight.current = false;
+        if (mounted.current) setSelecting(null);
+      }
+    },
+    [intent, router],
+  );
+
+  const onChoose = useCallback(
+    (store: Store) => {
+      if (!store.acceptingOrders) return;
+      if (!storeChangeClearsCart(store.posifloraStoreId)) {
+        void choose(store);
+        return;
+      }
+      showAlert(
+        'Очистить корзину?',
+        'Товары из другого магазина нельзя оформить вместе с этим заказом.',
+        [
+          { text: 'Остаться', style: 'cancel' },
+          { text: 'Выбрать магазин', onPress: () => void choose(store) },
+        ],
+      );
+    },
+    [choose],
+  );
+
+  const refetch = () => void stores.refetch({ cancelRefetch: false });
+
   return (
-    <PlaceholderScreen
-      title="Выбор магазина"
-      headline="Магазины сети"
-      description="Здесь будет список магазинов с адресами и часами работы."
-      back
-      icon={<FloralStoreEmptyIcon size={84} />}
-    />
+    <ScrollView
+      style={{ backgroundColor: theme.bg }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 32 },
+      ]}
+    >
+      <Type variant="h1" accessibilityRole="header" style={{ color: theme.textPrimary }}>
+        Выберите магазин
+      </Type>
+      <Type variant="body" style={[styles.subtitle, { color: theme.textSecondary }]}>
+        {pickerSubtitle(intent, suggestedStoreId)}
+      </Type>
+
+      {warning !== null ? (
+        <Card
+          style={[styles.warning, { backgroundColor: theme.bgElevated, borderColor: theme.border }]}
+        >
+          <EmptyState
+            icon={FloralStoreEmptyIcon}
+            title={warning.title}
+            description={warning.description}
+            actionLabel="Открыть каталог"
+            onAction={() => router.replace('/catalog')}
+            style={styles.warningBody}
+          />
+        </Card>
+      ) : null}
+
+      <View style={styles.list}>
+        {view === 'loading' ? (
+          <>
+            <LoadingSkeleton.Row />
+            <LoadingSkeleton.Row />
+            <LoadingSkeleton.Row />
+          </>
+        ) : view === 'error' ? (
+          <ErrorState error={stores.error} onRetry={refetch} />
+        ) : view === 'rows' ? (
+          stores.data?.map((store) => (
+            <StorePickerRow
+              key={store.posifloraStoreId}
+              store={store}
+              suggestedStoreId={suggestedStoreId}
+              selecting={selecting === store.posifloraStoreId}
+              busy={selecting !== null}
+              onChoose={onChoose}
+            />
+          ))
+        ) : (
+          <EmptyState
+            icon={FloralStoreEmptyIcon}
+            title="Магазины временно недоступны"
+            description="Не удалось получить список магазинов. Попробуйте обновить."
+            actionLabel={stores.isFetching ? 'Обновляем…' : 'Обновить'}
+            onAction={refetch}
+          />
+        )}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, flexGrow: 1 },
+  subtitle: { marginTop: 6, marginBottom: 20 },
+  warning: { borderWidth: StyleSheet.hairlineWidth, marginBottom: 20 },
+  warningBody: { paddingHorizontal: 20, paddingVertical: 24 },
+  list: { gap: 12 },
+});

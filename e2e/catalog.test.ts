@@ -1,0 +1,261 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { SHOP_EKB_ID } from '../devserver/seed';
+import { openApp, type Session } from './harness';
+
+const shots = path.resolve(__dirname, '..', '.test-results');
+const SELECTION_KEY = 'store-selection\\store-selection';
+const EKB_ROW = 'Выбрать магазин ул. Малышева, 51';
+const ROSES = 'Букет из 15 красных роз';
+const TULIPS = 'Тюльпаны микс, 25 шт.';
+
+let session: Session;
+
+before(async () => {
+  mkdirSync(shots, { recursive: true });
+  session = await openApp();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+beforeEach(async () => {
+  session.dev.reset();
+  session.problems.length = 0;
+  const { page, baseUrl } = session;
+  await page.goto(`${baseUrl}/home`, { waitUntil: 'load' });
+  await page.evaluate(() => localStorage.clear());
+  await page.emulateMedia({ colorScheme: 'light' });
+});
+
+async function open(url: string) {
+  const { page, baseUrl } = session;
+  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+}
+
+/** A returning user of the Yekaterinburg shop. */
+async function selectEkb() {
+  await session.page.evaluate(
+    ({ key, shop }) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          state: { selectedStoreId: shop, selectedStoreName: 'ул. Малышева, 51' },
+          version: 0,
+        }),
+      ),
+    { key: SELECTION_KEY, shop: SHOP_EKB_ID },
+  );
+}
+
+const allPage = () => session.page.getByTestId('catalog-page-__all__');
+const plus = (title: string) =>
+  allPage().getByRole('button', { name: `Добавить один ${title}`, exact: true });
+const minus = (title: string) =>
+  allPage().getByRole('button', { name: `Убрать один ${title}`, exact: true });
+const badge = () => session.page.getByTestId('cart-badge');
+const catalogRequests = () =>
+  session.dev.state.requests.filter((request) => request.path === '/v1/catalog').length;
+
+async function openCatalog() {
+  await open('/catalog');
+  await plus(ROSES).waitFor({ timeout: 20_000 });
+}
+
+test('without a shop the catalogue asks for one; after choosing it in the picker it shows the goods', async () => {
+  const { page } = session;
+  await open('/catalog');
+  await page.getByRole('heading', { name: 'Магазин не выбран' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Выбрать магазин', exact: true }).click();
+  await page.getByRole('button', { name: EKB_ROW, exact: true }).click();
+  // The picker closes back onto the catalogue tab.
+  await plus(ROSES).waitFor({ timeout: 20_000 });
+  assert.equal(new URL(page.url()).pathname, '/catalog');
+  assert.ok(await page.getByText('ул. Малышева, 51', { exact: true }).isVisible());
+  assert.equal(
+    await page.getByRole('tab', { name: 'Все', exact: true }).getAttribute('aria-selected'),
+    'true',
+  );
+  assert.deepEqual(session.problems, []);
+});
+
+test('the search filters the pages after the debounce, says when nothing matches, and clears', async () => {
+  const { page } = session;
+  await selectEkb();
+  await page.clock.install();
+  await openCatalog();
+  const field = page.getByLabel('Поиск по каталогу');
+  // A word of the roses' description only; the pages follow 200 ms after the last keystroke.
+  await field.pressSequentially('атласн');
+  await page.clock.runFor(150);
+  await field.pressSequentially('ой');
+  await page.clock.runFor(190);
+  assert.ok(await plus(TULIPS).isVisible(), 'not filtered before the debounce');
+  await page.clock.runFor(20);
+  await plus(TULIPS).waitFor({ state: 'detached' });
+  assert.equal(
+    await allPage()
+      .getByRole('button', { name: /^Добавить один / })
+      .count(),
+    1,
+  );
+  assert.ok(await plus(ROSES).isVisible());
+
+  await field.fill('незабудки');
+  await allPage().getByText('Ничего не найдено').waitFor();
+  assert.ok((await page.getByRole('tab').count()) > 1, 'the chips stay while nothing matches');
+
+  await page.getByRole('button', { name: 'Очистить поиск' }).click();
+  assert.equal(await field.inputValue(), '');
+  await plus(TULIPS).waitFor();
+  assert.ok(await plus(ROSES).isVisible());
+  assert.deepEqual(session.problems, []);
+});
+
+test('the cards fill the cart with one merged toast; out of stock adds nothing; made to order opens the product', async () => {
+  const { page } = session;
+  await selectEkb();
+  await openCatalog();
+  for (let press = 0; press < 3; press += 1) await plus(ROSES).click();
+  await allPage().getByText('3 шт.', { exact: true }).waitFor();
+  assert.equal(await badge().innerText(), '3');
+  const toasts = page.getByRole('alert', { name: /^Добавлено в корзину/ });
+  assert.equal(await toasts.count(), 1);
+  assert.equal(await toasts.first().getAttribute('aria-label'), 'Добавлено в корзину. Добавлено 3');
+
+  await minus(ROSES).click();
+  await allPage().getByText('2 шт.', { exact: true }).waitFor();
+  assert.equal(await badge().innerText(), '2');
+
+  const soldOut = plus('51 белая роза');
+  assert.equal(await soldOut.getAttribute('aria-disabled'), 'true');
+  await soldOut.click({ force: true });
+  assert.ok(await allPage().getByText('Нет в наличии').first().isVisible());
+  assert.equal(await badge().innerText(), '2');
+
+  await plus('Букет на заказ «Флорист выбирает»').click();
+  await page.waitForURL((url) => url.pathname === '/product/bespoke-ekb-401');
+  assert.equal(
+    await page.evaluate(() => localStorage.getItem('cart\\cart')?.includes('bespoke')),
+    false,
+  );
+  assert.deepEqual(session.problems, []);
+});
+
+test('chips and swipes select pages; presses during a swipe do nothing', async () => {
+  const { page } = session;
+  await selectEkb();
+  await openCatalog();
+  const selected = () =>
+    page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll(
+          '[data-testid="catalog-chips"] [role="tab"][aria-selected="true"]',
+        ),
+        (tab) => tab.textContent,
+      ),
+    );
+  await page.getByRole('tab', { name: 'Розы', exact: true }).click();
+  await page
+    .getByTestId('catalog-page-roses')
+    .getByRole('button', { name: `Добавить один ${ROSES}` })
+    .waitFor();
+  assert.deepEqual(await selected(), ['Розы']);
+
+  // A swipe on to the next page, as the pages list sees it, and a tap on a card while it moves.
+  const tapped = await page.evaluate(async () => {
+    const pages = document.querySelector<HTMLElement>('[data-testid="catalog-pages"]')!;
+    pages.scrollLeft = pages.clientWidth * 3;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+    const plus = document.querySelector<HTMLElement>(
+      '[data-testid="catalog-page-peony-roses"] [aria-label^="Добавить один "]',
+    );
+    plus?.click();
+    return plus !== null;
+  });
+  assert.ok(tapped);
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="catalog-chips"] [role="tab"][aria-selected="true"]')
+      ?.textContent?.includes('Пионовидные розы'),
+  );
+  assert.equal(await badge().count(), 0, 'the tap during the swipe added nothing');
+  // The chip row follows, so that the selected chip begins 20 points from its left edge.
+  await page.waitForFunction(() => {
+    const row = document.querySelector('[data-testid="catalog-chips"]')!.getBoundingClientRect();
+    const chip = document
+      .querySelector('[data-testid="catalog-chips"] [role="tab"][aria-selected="true"]')!
+      .getBoundingClientRect();
+    return Math.round(chip.left - row.left) === 20;
+  });
+
+  // Once the pages are at rest, the same tap adds.
+  await page.waitForTimeout(300);
+  await page
+    .getByTestId('catalog-page-peony-roses')
+    .getByRole('button', { name: /^Добавить один / })
+    .first()
+    .click();
+  assert.equal(await badge().innerText(), '1');
+  assert.deepEqual(session.problems, []);
+});
+
+test('a reload keeps the selected shop, the cart and the favourites', async () => {
+  const { page } = session;
+  await selectEkb();
+  await openCatalog();
+  // Before the cart presses, so that their toast cannot cover the heart.
+  await allPage().getByRole('button', { name: 'Добавить в избранное' }).first().click();
+  await allPage().getByRole('button', { name: 'Удалить из избранного' }).waitFor();
+  await plus(ROSES).click();
+  await plus(TULIPS).click();
+
+  await page.reload({ waitUntil: 'load' });
+  await plus(ROSES).waitFor({ timeout: 20_000 });
+  assert.ok(await page.getByText('ул. Малышева, 51', { exact: true }).isVisible());
+  assert.equal(await badge().innerText(), '2');
+  assert.equal(await allPage().getByText('1 шт.', { exact: true }).count(), 2);
+  assert.equal(await allPage().getByRole('button', { name: 'Удалить из избранного' }).count(), 1);
+  assert.deepEqual(session.problems, []);
+});
+
+test('a 503 shows the unavailable shop and stops polling; "Повторить" loads the catalogue again', async () => {
+  const { page } = session;
+  await selectEkb();
+  await page.clock.install();
+  session.dev.faults.catalog = 503;
+  await open('/catalog');
+  await page.getByText('Магазин временно недоступен').waitFor({ timeout: 20_000 });
+  const afterFailure = catalogRequests();
+  assert.equal(afterFailure, 1);
+
+  await page.clock.runFor(30_000);
+  await page.waitForTimeout(300);
+  assert.equal(catalogRequests(), afterFailure, 'no catalogue request within 30 s of page time');
+
+  delete session.dev.faults.catalog;
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await plus(ROSES).waitFor({ timeout: 20_000 });
+  assert.equal(catalogRequests(), afterFailure + 1);
+  // Polling is back after a successful fetch.
+  await page.clock.runFor(15_000);
+  await page.waitForTimeout(300);
+  assert.ok(catalogRequests() > afterFailure + 1);
+});
+
+test('screenshots of the catalogue in light and dark', async () => {
+  const { page } = session;
+  await selectEkb();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openCatalog();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(shots, `catalog-${scheme}.png`) });
+  }
+  assert.deepEqual(session.problems, []);
+});

@@ -1,0 +1,314 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { CatalogItem, Category } from '@/contract';
+import { EmptyState, FlowerOutlineIcon, useMotion, useTheme } from '@/design';
+
+import { searchNeedle } from './catalog-search';
+import {
+  ALL_PAGE_ID,
+  buildCategoryPages,
+  clampPageIndex,
+  emptyPageCopy,
+  isPageDrawn,
+  pageIndexAtOffset,
+  reuseUnchangedPages,
+  type CategoryPage,
+} from './catalog-tab-pages';
+import { CategoryChips } from './category-chips';
+
+export interface CategoryPagerProps {
+  categories: readonly Category[];
+  items: readonly CatalogItem[];
+  /** The settled search text. */
+  query: string;
+  /** The width of one page. */
+  width: number;
+  columns: number;
+  /** Space below each page's grid. */
+  bottom: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  renderSearch: () => ReactNode;
+  /** Draws one card; `isPressBlocked` answers true while a swipe between pages is under way. */
+  renderProduct: (item: CatalogItem, isPressBlocked: () => boolean) => ReactNode;
+}
+
+/** How long presses stay blocked after the pages stop moving. */
+export const PRESS_RELEASE_MS = 100;
+/** The web has no momentum events: the pages count as at rest after this long without scrolling. */
+const WEB_REST_MS = 120;
+
+interface PageGridProps {
+  page: CategoryPage;
+  width: number;
+  /** The pages' measured height; until it is known the page takes what its cell gives it. */
+  height: number | undefined;
+  columns: number;
+  bottom: number;
+  searching: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  renderCell: ListRenderItem<CatalogItem>;
+}
+
+const itemKey = (item: CatalogItem) => item.id;
+
+const PageGrid = memo(function PageGrid({
+  page,
+  width,
+  height,
+  columns,
+  bottom,
+  searching,
+  refreshing,
+  onRefresh,
+  renderCell,
+}: PageGridProps) {
+  const theme = useTheme();
+  const copy = emptyPageCopy(page.id, searching ? 'query' : '');
+  return (
+    <View testID={`catalog-page-${page.id}`} style={{ width, height }}>
+      <FlashList
+        // A new column count builds the grid anew.
+        key={columns}
+        data={page.items}
+        numColumns={columns}
+        keyExtractor={itemKey}
+        renderItem={renderCell}
+        maintainVisibleContentPosition={{ disabled: true }}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: 14, paddingBottom: bottom }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={theme.brand}
+            colors={[theme.brand]}
+            progressBackgroundColor={theme.bgElevated}
+          />
+        }
+        ListEmptyComponent={
+          <EmptyState title={copy.title} description={copy.description} icon={FlowerOutlineIcon} />
+        }
+      />
+    </View>
+  );
+});
+
+/** The catalogue's swipeable pages ("Все", then one per category) under the search and chips. */
+export function CategoryPager({
+  categories,
+  items,
+  query,
+  width,
+  columns,
+  bottom,
+  refreshing,
+  onRefresh,
+  renderSearch,
+  renderProduct,
+}: CategoryPagerProps) {
+  const { reduced } = useMotion();
+  const list = useRef<ScrollView>(null);
+
+  // Pages whose items did not change keep their record, so their grids are not drawn again.
+  const [built, setBuilt] = useState(() => ({
+    categories,
+    items,
+    query,
+    pages: buildCategoryPages(categories, items, query),
+  }));
+  const [selectedId, setSelectedId] = useState(ALL_PAGE_ID);
+  // Bumped when the selected category leaves the catalogue, to bring the pages back to "Все".
+  const [returns, setReturns] = useState(0);
+  if (built.categories !== categories || built.items !== items || built.query !== query) {
+    const next = reuseUnchangedPages(built.pages, buildCategoryPages(categories, items, query));
+    setBuilt({ categories, items, query, pages: next });
+    if (!next.some((page) => page.id === selectedId)) {
+      setSelectedId(ALL_PAGE_ID);
+      setReturns((count) => count + 1);
+    }
+  }
+  const pages = built.pages;
+  const searching = searchNeedle(query) !== '';
+
+  // --- press block -------------------------------------------------------------------------
+  const blocked = useRef(false);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelRelease = useCallback(() => {
+    if (releaseTimer.current !== null) clearTimeout(releaseTimer.current);
+    releaseTimer.current = null;
+  }, []);
+  const block = useCallback(() => {
+    cancelRelease();
+    blocked.current = true;
+  }, [cancelRelease]);
+  const startRelease = useCallback(() => {
+    cancelRelease();
+    releaseTimer.current = setTimeout(() => {
+      releaseTimer.current = null;
+      blocked.current = false;
+    }, PRESS_RELEASE_MS);
+  }, [cancelRelease]);
+  const isPressBlocked = useCallback(() => blocked.current, []);
+
+  // --- following the pages -----------------------------------------------------------------
+  const jumpTo = useCallback((offset: number, animated: boolean) => {
+    list.current?.scrollTo({ x: offset, y: 0, animated });
+  }, []);
+
+  const selectIndex = useCallback(
+    (index: number) => {
+      const target = clampPageIndex(index, pages.length);
+      setSelectedId(pages[target]?.id ?? ALL_PAGE_ID);
+      jumpTo(target * width, !reduced);
+    },
+    [pages, width, jumpTo, reduced],
+  );
+
+  const settle = useCallback(
+    (offset: number) => {
+      const index = pageIndexAtOffset(offset, width, pages.length);
+      setSelectedId(pages[index]?.id ?? ALL_PAGE_ID);
+      startRelease();
+    },
+    [pages, width, startRelease],
+  );
+
+  const webRest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (Platform.OS !== 'web') return;
+      const offset = event.nativeEvent.contentOffset.x;
+      if (webRest.current === null) block();
+      else clearTimeout(webRest.current);
+      webRest.current = setTimeout(() => {
+        webRest.current = null;
+        settle(offset);
+      }, WEB_REST_MS);
+    },
+    [block, settle],
+  );
+
+  const onMomentumEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x),
+    [settle],
+  );
+
+  useEffect(
+    () => () => {
+      cancelRelease();
+      if (webRest.current !== null) clearTimeout(webRest.current);
+    },
+    [cancelRelease],
+  );
+
+  // The selected category left the catalogue: back to "Все".
+  useEffect(() => {
+    if (returns > 0) jumpTo(0, false);
+  }, [returns, jumpTo]);
+
+  // On first show and on every width change the selected page is put back in view.
+  const showSelected = useEffectEvent((pageWidth: number) => {
+    const index = Math.max(
+      pages.findIndex((page) => page.id === selectedId),
+      0,
+    );
+    jumpTo(index * pageWidth, false);
+  });
+  useEffect(() => showSelected(width), [width]);
+
+  // --- drawing -----------------------------------------------------------------------------
+  // Each page is given the list's height outright: a web cell does not stretch its content.
+  const [pagesHeight, setPagesHeight] = useState<number | undefined>(undefined);
+  const onPagesLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    setPagesHeight((known) => (known === next ? known : next));
+  }, []);
+
+  const renderCell = useCallback<ListRenderItem<CatalogItem>>(
+    ({ item }) => <View style={styles.cell}>{renderProduct(item, isPressBlocked)}</View>,
+    [renderProduct, isPressBlocked],
+  );
+
+  const selectedIndex = Math.max(
+    pages.findIndex((page) => page.id === selectedId),
+    0,
+  );
+
+  return (
+    <View style={styles.root}>
+      {renderSearch()}
+      <CategoryChips
+        pages={pages}
+        selectedId={selectedId}
+        reduced={reduced}
+        onSelect={selectIndex}
+      />
+      <ScrollView
+        ref={list}
+        testID="catalog-pages"
+        style={styles.pages}
+        horizontal
+        pagingEnabled
+        directionalLockEnabled
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        onLayout={onPagesLayout}
+        onScroll={onScroll}
+        onScrollBeginDrag={block}
+        onScrollEndDrag={startRelease}
+        onMomentumScrollBegin={block}
+        onMomentumScrollEnd={onMomentumEnd}
+      >
+        {pages.map((page, index) =>
+          isPageDrawn(index, selectedIndex) ? (
+            <PageGrid
+              key={page.id}
+              page={page}
+              width={width}
+              height={pagesHeight}
+              columns={columns}
+              bottom={bottom}
+              searching={searching}
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              renderCell={renderCell}
+            />
+          ) : (
+            <View key={page.id} style={{ width, height: pagesHeight }} />
+          ),
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pages: { flex: 1 },
+  cell: { paddingHorizontal: 6, paddingBottom: 12 },
+});

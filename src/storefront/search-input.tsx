@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { CloseIcon, fonts, Pressable, SearchIcon, useTheme } from '@/design';
+
+export interface SearchInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}
+
+const CLEAR_SLOP = 8;
+
+/** The catalogue's search row: icon, field and, while there is text, a clear button. */
+export const SearchInput = memo(function SearchInput({
+  value,
+  onChange,
+  onClear,
+}: SearchInputProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, { borderColor: theme.border, backgroundColor: theme.surface }]}>
+      <SearchIcon size={18} color={theme.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Поиск по букетам и композициям"
+        placeholderTextColor={theme.textMuted}
+        selectionColor={theme.brand}
+        accessibilityLabel="Поиск по каталогу"
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        style={[styles.field, { color: theme.textPrimary }]}
+      />
+      {value !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Очистить поиск"
+          hitSlop={CLEAR_SLOP}
+          onPress={onClear}
+          style={styles.clear}
+        >
+          <CloseIcon size={16} color={theme.textMuted} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    marginHorizontal: 20,
+    marginBottom: 16,
+    paddingLeft: 14,
+    paddingRight: 10,
+    gap: 10,
+  },
+  field: {
+    flex: 1,
+    minHeight: 42,
+    paddingVertical: 0,
+    fontFamily: fonts.golos.regular,
+    fontSize: 15,
+    // The row's border frames the field; no second focus ring inside it.
+    outlineWidth: 0,
+  },
+  clear: { alignItems: 'center', justifyContent: 'center', padding: 4 },
+});

@@ -1,0 +1,314 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { createDevServer } from '@devserver/handler';
+import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
+import type { FetchLike } from '@/data/api-client';
+import { setApiFetch } from '@/data/api-client';
+import { recordingFetch, testQueryClient, type RecordedRequest } from '@/data/test-support';
+import { showAlert, type AlertButton } from '@/frame/alert';
+import { useCartStore } from '@/state/cart';
+import { useStoreSelectionStore } from '@/state/store-selection';
+
+import { StorePickerScreen } from './store-picker-screen';
+
+jest.mock('@/frame/alert', () => ({ showAlert: jest.fn() }));
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const EKB = 'Выбрать магазин ул. Малышева, 51';
+const KGD = 'Выбрать магазин Ленинский пр-т, 30';
+const CLOSED = 'Выбрать магазин ул. Вайнера, 9';
+const line = { itemId: 'fwr-ekb-601', type: 'item' as const, name: 'Орхидея', price: 2890 };
+
+let client: QueryClient;
+let server: ReturnType<typeof createDevServer>;
+let requests: RecordedRequest[];
+
+function use(fetch: FetchLike) {
+  const recorder = recordingFetch(fetch);
+  requests = recorder.requests;
+  setApiFetch(recorder.fetch);
+}
+
+const patches = () =>
+  requests
+    .filter((request) => request.method === 'PATCH' && request.path === '/v1/devices/me/store')
+    .map((request) => JSON.parse(request.body) as unknown);
+
+/** The recorder hands each request on as one `Request`. */
+const isPatch = (input: Parameters<FetchLike>[0]) =>
+  input instanceof Request && input.method === 'PATCH';
+
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
+
+function open(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </QueryClientProvider>
+      ),
+      '(tabs)/home/index': page('главная'),
+      '(tabs)/catalog/index': page('каталог'),
+      '(tabs)/catalog/[categoryId]': page('раздел'),
+      'store-picker': StorePickerScreen,
+    },
+    { initialUrl },
+  );
+}
+
+/** Opens the picker over the home tab, as the screens that need a shop do. */
+async function openOverHome(query = '') {
+  const rendered = open('/home');
+  act(() => router.push(`/store-picker${query}`));
+  await screen.findByRole('button', { name: EKB });
+  return rendered;
+}
+
+const row = (name: string) => screen.getByRole('button', { name });
+const lastAlert = () => alerts.mock.calls.at(-1)!;
+function pressAlertButton(text: string) {
+  const buttons = (lastAlert()[2] ?? []) as AlertButton[];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  act(() => button.onPress?.());
+}
+
+const state = () => ({
+  selected: useStoreSelectionStore.getState().selectedStoreId,
+  cartStoreId: useCartStore.getState().storeId,
+  keys: useCartStore.getState().items.map((item) => item.key),
+});
+
+function cartOfEkb() {
+  useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'ул. Малышева, 51');
+  useCartStore.getState().setStoreId(SHOP_EKB_ID);
+  useCartStore.getState().addItem(line);
+}
+
+beforeEach(() => {
+  client = testQueryClient();
+  server = createDevServer();
+  use(server.fetch);
+  alerts.mockClear();
+  useCartStore.setState({ storeId: null, items: [] });
+  useStoreSelectionStore.getState().clear();
+});
+
+afterEach(() => {
+  client.clear();
+  setApiFetch(null);
+});
+
+describe('choosing a shop', () => {
+  it('lists the shops in server order; a closed shop cannot be chosen', async () => {
+    await openOverHome();
+    expect(screen.getByRole('header', { name: 'Выберите магазин' })).toBeOnTheScreen();
+    expect(screen.getByText('Каталог и доставка зависят от магазина')).toBeOnTheScreen();
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Выбрать магазин / })
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual([EKB, KGD, CLOSED]);
+    expect(screen.getByText('Временно не принимает заказы')).toBeOnTheScreen();
+    expect(screen.queryByText('Из уведомления')).toBeNull();
+
+    expect(row(CLOSED)).toBeDisabled();
+    fireEvent.press(row(CLOSED));
+    await act(() => Promise.resolve());
+    expect(patches()).toEqual([]);
+    expect(state().selected).toBeNull();
+  });
+
+  it('sends the choice, saves it and goes back', async () => {
+    await openOverHome();
+    fireEvent.press(row(KGD));
+    await screen.findByText('главная');
+    expect(patches()).toEqual([{ storeId: SHOP_KGD_ID }]);
+    expect(state()).toEqual({ selected: SHOP_KGD_ID, cartStoreId: SHOP_KGD_ID, keys: [] });
+    expect(useStoreSelectionStore.getState().selectedStoreName).toBe('Ленинский пр-т, 30');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/home');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('goes to the home tab when it was the first screen', async () => {
+    open('/store-picker');
+    fireEvent.press(await screen.findByRole('button', { name: EKB }));
+    await screen.findByText('главная');
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('runs one choice at a time and marks the row being chosen', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    use(async (input, init) => {
+      if (isPatch(input)) await held;
+      return server.fetch(input, init);
+    });
+    await openOverHome();
+    fireEvent.press(row(EKB));
+    await screen.findByText('Выбираем магазин…');
+    expect(row(EKB)).toBeBusy();
+    expect(row(KGD)).toBeDisabled();
+    fireEvent.press(row(KGD));
+    fireEvent.press(row(EKB));
+
+    await act(async () => release());
+    await screen.findByText('главная');
+    expect(patches()).toEqual([{ storeId: SHOP_EKB_ID }]);
+  });
+});
+
+describe('with goods of another shop in the cart', () => {
+  it('asks first; "Остаться" changes nothing, confirming empties the cart and selects the shop', async () => {
+    cartOfEkb();
+    await openOverHome();
+    fireEvent.press(row(KGD));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Очистить корзину?',
+      'Товары из другого магазина нельзя оформить вместе с этим заказом.',
+    ]);
+    expect((lastAlert()[2] as AlertButton[]).map(({ text, style }) => [text, style])).toEqual([
+      ['Остаться', 'cancel'],
+      ['Выбрать магазин', undefined],
+    ]);
+
+    pressAlertButton('Остаться');
+    await act(() => Promise.resolve());
+    expect(patches()).toEqual([]);
+    expect(state()).toEqual({
+      selected: SHOP_EKB_ID,
+      cartStoreId: SHOP_EKB_ID,
+      keys: ['fwr-ekb-601'],
+    });
+    expect(row(KGD)).toBeEnabled();
+
+    fireEvent.press(row(KGD));
+    pressAlertButton('Выбрать магазин');
+    await screen.findByText('главная');
+    expect(patches()).toEqual([{ storeId: SHOP_KGD_ID }]);
+    expect(state()).toEqual({ selected: SHOP_KGD_ID, cartStoreId: SHOP_KGD_ID, keys: [] });
+  });
+
+  it('does not ask when the same shop is chosen again, and keeps its goods', async () => {
+    cartOfEkb();
+    await openOverHome();
+    fireEvent.press(row(EKB));
+    await screen.findByText('главная');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(state()).toEqual({
+      selected: SHOP_EKB_ID,
+      cartStoreId: SHOP_EKB_ID,
+      keys: ['fwr-ekb-601'],
+    });
+  });
+});
+
+describe('a choice the backend refuses', () => {
+  it('shows the alert, keeps shop and cart, and stays open for another try', async () => {
+    cartOfEkb();
+    server.faults.deviceStore = 500;
+    await openOverHome();
+    fireEvent.press(row(KGD));
+    pressAlertButton('Выбрать магазин');
+    await waitFor(() =>
+      expect(alerts).toHaveBeenLastCalledWith(
+        'Не удалось выбрать магазин',
+        'Проверьте соединение и повторите выбор.',
+      ),
+    );
+    expect(patches()).toEqual([{ storeId: SHOP_KGD_ID }]);
+    expect(state()).toEqual({
+      selected: SHOP_EKB_ID,
+      cartStoreId: SHOP_EKB_ID,
+      keys: ['fwr-ekb-601'],
+    });
+    expect(useStoreSelectionStore.getState().selectedStoreName).toBe('ул. Малышева, 51');
+    expect(screen).toHavePathname('/store-picker');
+    expect(screen.getByText('Ленинский пр-т, 30')).toBeOnTheScreen();
+    expect(row(KGD)).toBeEnabled();
+  });
+
+  it('says nothing once the picker has been closed', async () => {
+    let fail!: () => void;
+    const held = new Promise<void>((resolve) => (fail = resolve));
+    use(async (input, init) => {
+      if (!isPatch(input)) return server.fetch(input, init);
+      await held;
+      return new Response(JSON.stringify({ message: 'Ошибка', code: 'X' }), { status: 500 });
+    });
+    await openOverHome();
+    fireEvent.press(row(KGD));
+    act(() => router.back());
+    await screen.findByText('главная');
+    await act(async () => fail());
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/home');
+  });
+});
+
+describe('a campaign intent', () => {
+  // A replaced picker leaves the home tab beneath the destination; going back leaves it alone.
+  it.each([
+    ['home, the suggested shop', 'home', undefined, KGD, '/home', 'replaced'],
+    ['catalogue, the suggested shop', 'catalog', undefined, KGD, '/catalog', 'replaced'],
+    ['category, the suggested shop', 'category', 'roses', KGD, '/catalog/roses', 'replaced'],
+    ['category, another shop', 'category', 'roses', EKB, '/catalog', 'replaced'],
+    ['home, another shop', 'home', undefined, EKB, '/home', 'back'],
+    ['an unknown destination', 'elsewhere', undefined, KGD, '/home', 'back'],
+  ])('%s', async (_case, after, category, chosen, pathname, how) => {
+    const categoryParam = category === undefined ? '' : `&categoryId=${category}`;
+    await openOverHome(`?suggestedStoreId=${SHOP_KGD_ID}&afterSelection=${after}${categoryParam}`);
+    expect(screen.getAllByText('Из уведомления')).toHaveLength(1);
+    expect(row(KGD)).toHaveTextContent(/Из уведомления/);
+    fireEvent.press(row(chosen));
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(router.canGoBack()).toBe(how === 'replaced');
+    expect(state().selected).toBe(chosen === KGD ? SHOP_KGD_ID : SHOP_EKB_ID);
+  });
+
+  it.each([
+    ['closed', SHOP_CLOSED_ID, 'Магазин временно не принимает заказы'],
+    ['not listed', 'c0ffee00-1111-4222-8333-444455556666', 'Магазин уведомления недоступен'],
+  ])(
+    'warns when the category’s shop is %s and opens the catalogue from the card',
+    async (_case, id, title) => {
+      await openOverHome(`?suggestedStoreId=${id}&afterSelection=category&categoryId=roses`);
+      expect(
+        screen.getByText(
+          'Указанный магазин откроет раздел из уведомления. Другой магазин откроет свой каталог.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Открыть каталог' }));
+      await screen.findByText('каталог');
+      expect(screen).toHavePathname('/catalog');
+      expect(patches()).toEqual([]);
+    },
+  );
+});
+
+describe('the list’s states', () => {
+  it('shows the error with a retry that loads the shops', async () => {
+    server.faults.stores = { kind: 'status', status: 503, times: 1 };
+    open('/store-picker');
+    fireEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: EKB })).toBeOnTheScreen();
+  });
+
+  it('shows the empty state with a refresh', async () => {
+    server.faults.stores = { kind: 'reply', status: 200, body: [], times: 1 };
+    open('/store-picker');
+    expect(await screen.findByText('Магазины временно недоступны')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+    expect(await screen.findByRole('button', { name: EKB })).toBeOnTheScreen();
+  });
+});
