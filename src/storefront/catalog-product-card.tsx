@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogItem } from '@/contract';
 import { fonts, GlassSurface, MinusIcon, PlusIcon, Pressable, useTheme } from '@/design';
@@ -8,7 +8,7 @@ import { showCartAdded } from '@/frame/toasts';
 import { changeCatalogProduct, useCartStore, useStoreSelectionStore } from '@/state';
 
 import { CatalogPhoto } from './catalog-photo';
-import { cardControls, cardQuantity } from './catalog-card-rules';
+import { cardControls, cardQuantity, fittedFontSize } from './catalog-card-rules';
 import { FavoriteButton } from './favorite-button';
 import { catalogPriceText } from './price-format';
 
@@ -32,6 +32,7 @@ function CatalogProductCardView({ item, width, isPressBlocked }: CatalogProductC
   const quantity = useCartStore((state) => cardQuantity(state.items, item.id));
   const { canDecrease, canIncrease, showQuantity } = cardControls(item, quantity);
   const isSpecification = item.type === 'specification';
+  const priceText = catalogPriceText(item);
 
   const open = () => {
     if (isPressBlocked?.()) return;
@@ -100,9 +101,15 @@ function CatalogProductCardView({ item, width, isPressBlocked }: CatalogProductC
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.75}
-              style={[styles.price, { color: item.inStock ? theme.textPrimary : theme.textMuted }]}
+              style={[
+                styles.price,
+                { color: item.inStock ? theme.textPrimary : theme.textMuted },
+                Platform.OS === 'web' && {
+                  fontSize: fittedFontSize(priceText, width - 2 * STEP_WIDTH - 8, 16, 0.75),
+                },
+              ]}
             >
-              {catalogPriceText(item)}
+              {priceText}
             </Text>
             {showQuantity && (
               <Text style={[styles.quantity, { color: theme.textSecondary }]}>
@@ -129,6 +136,8 @@ function CatalogProductCardView({ item, width, isPressBlocked }: CatalogProductC
 /** One product in a grid: photo with the heart, title, and a stepper bar around the price. */
 export const CatalogProductCard = memo(CatalogProductCardView);
 
+const STEP_WIDTH = 40;
+
 const styles = StyleSheet.create({
   photo: {
     width: '100%',
@@ -147,7 +156,7 @@ const styles = StyleSheet.create({
     minHeight: 42,
   },
   bar: { flexDirection: 'row', alignItems: 'stretch', minHeight: 50, borderRadius: 25 },
-  step: { width: 40, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  step: { width: STEP_WIDTH, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   price: { fontFamily: fonts.golos.semibold, fontSize: 16, lineHeight: 20 },
   quantity: { fontFamily: fonts.golos.regular, fontSize: 12, lineHeight: 15, marginTop: 1 },
