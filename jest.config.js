@@ -4,7 +4,6 @@ module.exports = {
   setupFiles: [
     '<rootDir>/jest.setup.js',
     '<rootDir>/jest/setup-data.js',
-    '<rootDir>/jest/setup-design.js',
     '<rootDir>/jest/setup-frame.js',
   ],
   testMatch: [

@@ -1,1 +1,0 @@
-// Test doubles for the design layer's native dependencies.
