@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
-import { openApp, type Session } from './harness';
+import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
 
-const shots = path.resolve(__dirname, '..', '.test-results');
-const SELECTION_KEY = 'store-selection\\store-selection';
+const SELECTION_KEY = STORAGE_KEYS.storeSelection;
 const EKB_ROW = 'Выбрать магазин ул. Малышева, 51';
 const ROSES = 'Букет из 15 красных роз';
 const TULIPS = 'Тюльпаны микс, 25 шт.';
@@ -15,7 +13,6 @@ const TULIPS = 'Тюльпаны микс, 25 шт.';
 let session: Session;
 
 before(async () => {
-  mkdirSync(shots, { recursive: true });
   session = await openApp();
 });
 
@@ -23,14 +20,7 @@ after(async () => {
   await session?.close();
 });
 
-beforeEach(async () => {
-  session.dev.reset();
-  session.problems.length = 0;
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}/home`, { waitUntil: 'load' });
-  await page.evaluate(() => localStorage.clear());
-  await page.emulateMedia({ colorScheme: 'light' });
-});
+beforeEach(() => freshStart(session));
 
 async function open(url: string) {
   const { page, baseUrl } = session;
@@ -255,7 +245,7 @@ test('screenshots of the catalogue in light and dark', async () => {
     await page.emulateMedia({ colorScheme: scheme });
     await openCatalog();
     await page.waitForTimeout(800);
-    await page.screenshot({ path: path.join(shots, `catalog-${scheme}.png`) });
+    await page.screenshot({ path: path.join(SHOTS_DIR, `catalog-${scheme}.png`) });
   }
   assert.deepEqual(session.problems, []);
 });

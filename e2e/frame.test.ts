@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, type Session } from './harness';
+import { openApp, SHOTS_DIR, type Session } from './harness';
 
-const shots = path.resolve(__dirname, '..', '.test-results');
 const TABS = [
   { title: 'Магазин', path: '/home', file: 'home' },
   { title: 'Каталог', path: '/catalog', file: 'catalog' },
@@ -17,7 +15,6 @@ const BG = { light: 'rgb(249, 249, 249)', dark: 'rgb(23, 21, 28)' } as const;
 let session: Session;
 
 before(async () => {
-  mkdirSync(shots, { recursive: true });
   session = await openApp();
 });
 
@@ -132,7 +129,7 @@ test('screenshots of every tab in light and dark', async () => {
       await heading(tab.title).waitFor();
       // Let the pictures decode and entrance animations settle.
       await page.waitForTimeout(600);
-      await page.screenshot({ path: path.join(shots, `tab-${tab.file}-${scheme}.png`) });
+      await page.screenshot({ path: path.join(SHOTS_DIR, `tab-${tab.file}-${scheme}.png`) });
     }
   }
   assert.deepEqual(session.problems, []);

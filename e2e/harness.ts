@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
@@ -8,6 +8,15 @@ import { startDevServer } from '../devserver/server';
 import { E2E_PORT } from './port';
 
 const root = path.resolve(__dirname, '..');
+
+/** Where the suite's screenshots go (git-ignored). */
+export const SHOTS_DIR = path.join(root, '.test-results');
+
+/** The persisted stores' localStorage entries, named "<instance>\<entry>". */
+export const STORAGE_KEYS = {
+  cart: 'cart\\cart',
+  storeSelection: 'store-selection\\store-selection',
+} as const;
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; the suite never downloads a browser. */
 function chromiumPath(): string {
@@ -34,6 +43,7 @@ export interface Session {
 
 /** Starts the fake backend with the web export and a fresh headless browser page. */
 export async function openApp(): Promise<Session> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
   const server = await startDevServer({ port: E2E_PORT, staticDir: path.join(root, 'dist') });
   let browser: Browser | undefined;
   try {
@@ -75,4 +85,14 @@ export async function openApp(): Promise<Session> {
     await server.close();
     throw error;
   }
+}
+
+/** Before a test: the backend freshly seeded, no problems seen, empty storage, the light scheme. */
+export async function freshStart(session: Session): Promise<void> {
+  session.dev.reset();
+  session.problems.length = 0;
+  const { page, baseUrl } = session;
+  await page.goto(`${baseUrl}/home`, { waitUntil: 'load' });
+  await page.evaluate(() => localStorage.clear());
+  await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -1,26 +1,22 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
-import { openApp, type Session } from './harness';
+import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
 
-const shots = path.resolve(__dirname, '..', '.test-results');
 const ROW = {
   ekb: 'Выбрать магазин ул. Малышева, 51',
   kgd: 'Выбрать магазин Ленинский пр-т, 30',
   closed: 'Выбрать магазин ул. Вайнера, 9',
 } as const;
-// The persisted stores' localStorage entries: "<instance>\<entry>".
-const CART_KEY = 'cart\\cart';
-const SELECTION_KEY = 'store-selection\\store-selection';
+const CART_KEY = STORAGE_KEYS.cart;
+const SELECTION_KEY = STORAGE_KEYS.storeSelection;
 const LINE = { itemId: 'fwr-ekb-601', type: 'item', name: 'Орхидея', price: 2890, qty: 2 };
 
 let session: Session;
 
 before(async () => {
-  mkdirSync(shots, { recursive: true });
   session = await openApp();
 });
 
@@ -28,14 +24,7 @@ after(async () => {
   await session?.close();
 });
 
-beforeEach(async () => {
-  session.dev.reset();
-  session.problems.length = 0;
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}/home`, { waitUntil: 'load' });
-  await page.evaluate(() => localStorage.clear());
-  await page.emulateMedia({ colorScheme: 'light' });
-});
+beforeEach(() => freshStart(session));
 
 const shopPatches = () =>
   session.dev.state.requests
@@ -189,12 +178,12 @@ test('screenshots of the picker, light and dark, with a campaign badge and a clo
     await openPicker(`?suggestedStoreId=${SHOP_KGD_ID}&afterSelection=home`);
     await page.getByText('Из уведомления').waitFor();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: path.join(shots, `store-picker-${scheme}.png`) });
+    await page.screenshot({ path: path.join(SHOTS_DIR, `store-picker-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await openPicker(`?suggestedStoreId=${SHOP_CLOSED_ID}&afterSelection=category&categoryId=roses`);
   await page.getByText('Магазин временно не принимает заказы').waitFor();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(shots, 'store-picker-warning-light.png') });
+  await page.screenshot({ path: path.join(SHOTS_DIR, 'store-picker-warning-light.png') });
   assert.deepEqual(session.problems, []);
 });
