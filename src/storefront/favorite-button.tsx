@@ -14,10 +14,10 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 
 import {
   FloralHeartIcon,
+  FlowerOutlineIcon,
   MOTION_EASE,
   Pressable,
   useMotion,
@@ -168,34 +168,10 @@ function Petal({
       testID="favorite-petal"
       style={[styles.petal, { left: offset, top: offset }, petalStyle]}
     >
-      <Svg
-        width={PETAL_SIZE}
-        height={PETAL_SIZE}
-        viewBox="0 0 24 24"
-        fill={theme.brand}
-        stroke={theme.brand}
-        strokeWidth={1}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        {BLOOM_PATHS.map((d) => (
-          <Path key={d} d={d} />
-        ))}
-      </Svg>
+      <FlowerOutlineIcon size={PETAL_SIZE} color={theme.brand} fill={theme.brand} strokeWidth={1} />
     </Animated.View>
   );
 }
-
-/** The line flower of the icon set, drawn filled here. */
-const BLOOM_PATHS = [
-  'M12 8.6c-1.3-2.6-.6-4.9 0-5.6.6.7 1.3 3 0 5.6z',
-  'M12 8.6c2.2-1.9 4.6-1.9 5.4-1.5-.3.9-2.1 2.6-5.4 1.5z',
-  'M12 8.6c2.6 1 3.5 3.2 3.4 4.1-.9.1-3.1-.9-3.4-4.1z',
-  'M12 8.6c-.3 3.2-2.5 4.2-3.4 4.1-.1-.9.8-3.1 3.4-4.1z',
-  'M12 8.6c-3.3 1.1-5.1-.6-5.4-1.5.8-.4 3.2-.4 5.4 1.5z',
-  'M12 10.4V21',
-  'M12 17.5c1.2-2.2 3.4-2.9 5-2.6-.4 1.7-2.3 3.1-5 2.6z',
-] as const;
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },

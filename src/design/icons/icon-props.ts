@@ -5,5 +5,7 @@ export interface IconProps {
   size?: number;
   color?: string;
   strokeWidth?: number;
+  /** Line icons are unfilled unless given a fill. */
+  fill?: string;
   style?: StyleProp<ViewStyle>;
 }

@@ -9,6 +9,7 @@ function LineIcon({
   size = 24,
   color,
   strokeWidth = 1.6,
+  fill = 'none',
   style,
   children,
 }: IconProps & { children: ReactNode }) {
@@ -18,7 +19,7 @@ function LineIcon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
+      fill={fill}
       stroke={color ?? theme.textPrimary}
       strokeWidth={strokeWidth}
       strokeLinecap="round"
