@@ -195,7 +195,7 @@ export function requireInstallation(context: RequestContext): KnownInstallation 
 }
 
 export function storeById(context: RequestContext, storeId: string): Store {
-  const store = context.state.stores.find((entry) => entry.posifloraStoreId === storeId);
+  const store = context.state.stores.find((entry) => entry.posStoreId === storeId);
   if (!store) throw notFound('Магазин не найден', 'STORE_NOT_FOUND');
   return store;
 }

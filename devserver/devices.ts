@@ -25,8 +25,8 @@ export const deviceRoutes: DevRoute[] = [
       const body = StoreChoiceSchema.safeParse(readJson(context));
       if (!body.success) throw badRequest('Не указан магазин (поле storeId)', 'STORE_ID_REQUIRED');
       const store = storeById(context, body.data.storeId);
-      installation.storeId = store.posifloraStoreId;
-      return json(200, { storeId: store.posifloraStoreId });
+      installation.storeId = store.posStoreId;
+      return json(200, { storeId: store.posStoreId });
     },
   },
   {

@@ -121,7 +121,7 @@ describe('fault kinds', () => {
     const item = await call(
       server,
       'GET',
-      `/v1/catalog/items/none?storeId=${server.state.stores[0]!.posifloraStoreId}`,
+      `/v1/catalog/items/none?storeId=${server.state.stores[0]!.posStoreId}`,
     );
     expect(item.json).not.toBeNull();
     expect(

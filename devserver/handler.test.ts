@@ -43,7 +43,7 @@ describe('replies match the contract', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     const stores = expectValid(StoreListSchema, reply.json);
-    expect(stores.map((store) => store.posifloraStoreId)).toEqual([
+    expect(stores.map((store) => store.posStoreId)).toEqual([
       SHOP_EKB_ID,
       SHOP_KGD_ID,
       SHOP_CLOSED_ID,
@@ -106,7 +106,7 @@ describe('seeded data', () => {
   const server = createDevServer({ origin: ORIGIN, now: () => NOW });
   const stores = () => server.state.stores;
   const catalogs = () => [...server.state.catalogs.values()];
-  const store = (id: string) => stores().find((entry) => entry.posifloraStoreId === id)!;
+  const store = (id: string) => stores().find((entry) => entry.posStoreId === id)!;
 
   it('is the same for two servers with the same clock, and never uses Math.random', async () => {
     const random = jest.spyOn(Math, 'random').mockImplementation(() => {

@@ -95,8 +95,8 @@ describe('placing an order', () => {
     expect((await list()).map((entry) => entry.id)).toEqual([later.id, order.id]);
     expect((await list())[1]).toEqual({
       id: order.id,
-      posifloraOrderId: order.posifloraOrderId,
-      posifloraDocNo: order.docNo,
+      posOrderId: order.posOrderId,
+      posDocNo: order.docNo,
       storeId: SHOP_EKB_ID,
       totalAmount: EXPECTED_TOTAL,
       contactName: 'Анна Петрова',

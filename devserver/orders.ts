@@ -223,7 +223,7 @@ export function orderResponse(order: StoredOrder): OrderResponse {
   const { detail } = order;
   const reply: OrderResponse = {
     id: detail.id,
-    posifloraOrderId: detail.posifloraOrderId,
+    posOrderId: detail.posOrderId,
     docNo: detail.docNo,
     status: detail.status,
     totalAmount: detail.totalAmount,
@@ -245,8 +245,8 @@ export function orderResponse(order: StoredOrder): OrderResponse {
 export function orderSummary({ detail }: StoredOrder): OrderSummary {
   return {
     id: detail.id,
-    posifloraOrderId: detail.posifloraOrderId,
-    posifloraDocNo: detail.docNo,
+    posOrderId: detail.posOrderId,
+    posDocNo: detail.docNo,
     storeId: detail.storeId,
     totalAmount: detail.totalAmount,
     contactName: detail.contactName,
@@ -333,7 +333,7 @@ function placeOrder(context: KnownInstallation, body: OrderCreate): StoredOrder 
     fulfillment,
     items,
     id,
-    posifloraOrderId: nextUuid(state, 'posiflora'),
+    posOrderId: nextUuid(state, 'pos-order'),
     docNo: String(10_000 + state.orders.size + 1),
     storeId: body.storeId,
     status: 'new',

@@ -32,7 +32,7 @@ export function makeStores(now: Date): Store[] {
   const reopensAt = new Date(today + 7 * DAY_MS + 4 * 60 * 60 * 1000).toISOString();
   return [
     {
-      posifloraStoreId: SHOP_EKB_ID,
+      posStoreId: SHOP_EKB_ID,
       externalLinkId: 'ekb-malysheva',
       displayOrder: 10,
       whatsappLink: 'https://wa.me/73432001122',
@@ -67,7 +67,7 @@ export function makeStores(now: Date): Store[] {
       urlPath: 'ekb-malysheva',
     },
     {
-      posifloraStoreId: SHOP_KGD_ID,
+      posStoreId: SHOP_KGD_ID,
       externalLinkId: 'kgd-leninskiy',
       displayOrder: 20,
       whatsappLink: 'https://wa.me/74012550033',
@@ -99,7 +99,7 @@ export function makeStores(now: Date): Store[] {
       urlPath: 'kgd-leninskiy',
     },
     {
-      posifloraStoreId: SHOP_CLOSED_ID,
+      posStoreId: SHOP_CLOSED_ID,
       externalLinkId: 'ekb-vaynera',
       displayOrder: 30,
       whatsappLink: null,
@@ -1068,7 +1068,7 @@ export function makeSeed(options: SeedOptions = {}): SeedData {
   const stores = makeStores(now);
   const catalogs = new Map<string, CatalogResponse>();
   for (const store of stores) {
-    const id = store.posifloraStoreId;
+    const id = store.posStoreId;
     catalogs.set(id, makeCatalog(id, origin, id === SHOP_EKB_ID ? options.items : undefined));
   }
   return { stores, catalogs, health: makeHealth(now) };

@@ -9,6 +9,9 @@ import { E2E_PORT } from './port';
 
 const root = path.resolve(__dirname, '..');
 
+/** The web export under test: `dist/` unless E2E_DIST names another folder. */
+const E2E_DIST = path.resolve(root, process.env.E2E_DIST ?? 'dist');
+
 /** Where the suite's screenshots go (git-ignored). */
 export const SHOTS_DIR = path.join(root, '.test-results');
 
@@ -44,7 +47,7 @@ export interface Session {
 /** Starts the fake backend with the web export and a fresh headless browser page. */
 export async function openApp(): Promise<Session> {
   mkdirSync(SHOTS_DIR, { recursive: true });
-  const server = await startDevServer({ port: E2E_PORT, staticDir: path.join(root, 'dist') });
+  const server = await startDevServer({ port: E2E_PORT, staticDir: E2E_DIST });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

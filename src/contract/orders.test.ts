@@ -177,7 +177,7 @@ describe('OrderCreateSchema', () => {
 
 const reply = {
   id: orderId,
-  posifloraOrderId: 'p-1',
+  posOrderId: 'p-1',
   docNo: '1001',
   status: 'new',
   totalAmount: 2500,
@@ -213,7 +213,7 @@ describe('OrderResponseSchema', () => {
 
 const detail = {
   id: orderId,
-  posifloraOrderId: 'p-1',
+  posOrderId: 'p-1',
   docNo: '1001',
   storeId,
   status: 'courier',

@@ -124,7 +124,7 @@ export const OrderCreateSchema = z.strictObject({
 
 export const OrderResponseSchema = z.object({
   id: uuid(),
-  posifloraOrderId: z.string(),
+  posOrderId: z.string(),
   docNo: z.string(),
   status: OrderStatusSchema,
   totalAmount: z.number().min(0),
@@ -150,7 +150,7 @@ export const OrderDetailSchema = z.object({
   fulfillment: OrderFulfillmentSchema.nullish(),
   items: z.array(OrderItemSnapshotSchema).nullish(),
   id: uuid(),
-  posifloraOrderId: z.string(),
+  posOrderId: z.string(),
   docNo: z.string(),
   storeId: uuid(),
   status: OrderStatusSchema,

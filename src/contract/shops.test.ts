@@ -1,7 +1,7 @@
 import { DeliveryTimeSlotSchema, StoreListSchema, StoreSchema } from './shops';
 
 const store = {
-  posifloraStoreId: '3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b',
+  posStoreId: '3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b',
   externalLinkId: 'shop-1',
   displayOrder: 0,
   whatsappLink: null,
@@ -61,7 +61,7 @@ describe('StoreSchema', () => {
     ['non-hex digits', '3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6g', false],
     ['braces', '{3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b}', false],
   ])('UUID with %s: valid=%s', (_, id, valid) => {
-    expect(StoreSchema.safeParse({ ...store, posifloraStoreId: id }).success).toBe(valid);
+    expect(StoreSchema.safeParse({ ...store, posStoreId: id }).success).toBe(valid);
   });
 
   it.each([

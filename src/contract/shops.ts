@@ -28,7 +28,7 @@ export const DeliveryTimeSlotSchema = z
 export const DeliveryTimeFormatSchema = z.enum(['all', 'diapason', 'time']);
 
 export const StoreSchema = z.object({
-  posifloraStoreId: uuid(),
+  posStoreId: uuid(),
   externalLinkId: z.string(),
   displayOrder: z.int().min(0),
   whatsappLink: z.string().nullable(),

@@ -51,7 +51,7 @@ const orderBody = (): OrderCreateInput => ({
 
 const orderReply = {
   id: ORDER_ID,
-  posifloraOrderId: 'P-1',
+  posOrderId: 'P-1',
   docNo: '101',
   status: 'new',
   totalAmount: 1500,
@@ -76,7 +76,7 @@ afterEach(() => {
 describe('against the fake backend', () => {
   it('fetches and validates shops, a catalogue and one item', async () => {
     const stores = await fetchStores();
-    expect(stores.map((store) => store.posifloraStoreId)).toContain(SHOP_EKB_ID);
+    expect(stores.map((store) => store.posStoreId)).toContain(SHOP_EKB_ID);
     const catalog = await fetchCatalog(SHOP_EKB_ID);
     expect(catalog.storeId).toBe(SHOP_EKB_ID);
     const item = await fetchCatalogItem(catalog.items[0]!.id, SHOP_EKB_ID);
@@ -103,13 +103,13 @@ describe('against the fake backend', () => {
 
 describe('contract checks', () => {
   it('fails a reply that breaks the contract with the endpoint and the first three issues', async () => {
-    use(replyWith([{ posifloraStoreId: 'x' }]));
+    use(replyWith([{ posStoreId: 'x' }]));
     const error = (await fetchStores().catch((e: unknown) => e)) as ContractMismatchError;
     expect(error).toBeInstanceOf(ContractMismatchError);
     expect(error.endpoint).toBe('GET /v1/stores');
     expect(error.issues.length).toBeGreaterThan(3);
     expect(error.message).toMatch(
-      /^Contract mismatch at GET \/v1\/stores: 0\.posifloraStoreId: [^;]+; 0\.[^;]+; 0\.[^;]+$/,
+      /^Contract mismatch at GET \/v1\/stores: 0\.posStoreId: [^;]+; 0\.[^;]+; 0\.[^;]+$/,
     );
     expect(error.cause).toBeDefined();
   });
@@ -162,8 +162,8 @@ describe('contract checks', () => {
   it('drops unlisted keys of order summaries and payment states, and fails the list on one bad entry', async () => {
     const summary = {
       id: ORDER_ID,
-      posifloraOrderId: 'P-1',
-      posifloraDocNo: 'D-1',
+      posOrderId: 'P-1',
+      posDocNo: 'D-1',
       storeId: SHOP_EKB_ID,
       totalAmount: 990,
       contactName: 'Анна',

@@ -144,8 +144,8 @@ describe('the shop list', () => {
       unknown: useStore(ORDER_ID),
     }));
     await waitFor(() => expect(result.current.ekb.data).toBeTruthy());
-    expect(result.current.ekb.data?.posifloraStoreId).toBe(SHOP_EKB_ID);
-    expect(result.current.kgd.data?.posifloraStoreId).toBe(SHOP_KGD_ID);
+    expect(result.current.ekb.data?.posStoreId).toBe(SHOP_EKB_ID);
+    expect(result.current.kgd.data?.posStoreId).toBe(SHOP_KGD_ID);
     expect(result.current.none.data).toBeNull();
     expect(result.current.unknown.data).toBeNull();
     expect(sent('/v1/stores')).toBe(1);

@@ -55,7 +55,7 @@ export function useStore(storeId: string | null): UseQueryResult<Store | null> {
   const visible = isFocused && isActive;
   const select = useCallback(
     (stores: Store[]): Store | null =>
-      storeId ? (stores.find((store) => store.posifloraStoreId === storeId) ?? null) : null,
+      storeId ? (stores.find((store) => store.posStoreId === storeId) ?? null) : null,
     [storeId],
   );
   const result = useQuery({

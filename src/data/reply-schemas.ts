@@ -8,8 +8,8 @@ import { utcDateTime, uuid } from '@/contract/primitives';
 /** One entry of the GET v1/orders reply. Keys not listed are dropped. */
 export const OrderSummarySchema = z.object({
   id: uuid(),
-  posifloraOrderId: z.string(),
-  posifloraDocNo: z.string(),
+  posOrderId: z.string(),
+  posDocNo: z.string(),
   storeId: uuid(),
   totalAmount: z.number().min(0),
   contactName: z.string(),

@@ -45,7 +45,7 @@ describe('idempotency key', () => {
     s.setConsents({ personalDataProcessing: true, transferToThirdParties: true });
     s.markRedemptionAttempted();
     s.setSubmittedCartFingerprint('fp');
-    s.setPosifloraOrderId('P-1');
+    s.setPosOrderId('P-1');
     s.setPaymentSessionId('order-1');
     s.setPaymentUrl('https://pay.example/1');
     s.setMobileLink('bank://pay/1');

@@ -62,7 +62,7 @@ export const CheckoutDraftSchema = z.object({
   redemptionAttempted: droppable(z.boolean()),
   consents: droppable(CheckoutConsentsSchema),
   submittedCartFingerprint: droppable(z.string()),
-  posifloraOrderId: droppable(z.string()),
+  posOrderId: droppable(z.string()),
   paymentUrl: droppable(z.string()),
   /** The id of the order created from this draft. */
   paymentSessionId: droppable(z.string()),
@@ -97,7 +97,7 @@ type DraftText =
   | 'wishes'
   | 'postcardText'
   | 'submittedCartFingerprint'
-  | 'posifloraOrderId'
+  | 'posOrderId'
   | 'paymentUrl'
   | 'paymentSessionId'
   | 'mobileLink';
@@ -113,7 +113,7 @@ export interface CheckoutDraftState {
   setPaymentMethod: (method: OrderPaymentMethod | undefined) => void;
   setConsents: (consents: CheckoutConsents | undefined) => void;
   setSubmittedCartFingerprint: (fingerprint: string | undefined) => void;
-  setPosifloraOrderId: (id: string | undefined) => void;
+  setPosOrderId: (id: string | undefined) => void;
   setPaymentUrl: (url: string | undefined) => void;
   setPaymentSessionId: (id: string | undefined) => void;
   setMobileLink: (link: string | undefined) => void;
@@ -170,7 +170,7 @@ export const useCheckoutDraftStore = create<CheckoutDraftState>()(
         setWishes: setText('wishes'),
         setPostcardText: setText('postcardText'),
         setSubmittedCartFingerprint: setText('submittedCartFingerprint'),
-        setPosifloraOrderId: setText('posifloraOrderId'),
+        setPosOrderId: setText('posOrderId'),
         setPaymentUrl: setText('paymentUrl'),
         setPaymentSessionId: setText('paymentSessionId'),
         setMobileLink: setText('mobileLink'),

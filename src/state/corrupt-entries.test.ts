@@ -44,8 +44,8 @@ const unreadable: [string, unknown][] = [
 const line = { itemId: 'rose', type: 'bouquet', name: 'Розы', price: 2500, key: 'rose', qty: 2 };
 const record = {
   id: ORDER,
-  posifloraOrderId: 'P-1',
-  posifloraDocNo: '1001',
+  posOrderId: 'P-1',
+  posDocNo: '1001',
   storeId: SHOP,
   totalAmount: 3500,
   contactName: 'Анна',

@@ -10,8 +10,8 @@ import { droppable, persistedStore, tolerantList, tolerantRecord } from './persi
 /** An order kept on the device. */
 export const OrderRecordSchema = z.object({
   id: z.string().min(1),
-  posifloraOrderId: z.string(),
-  posifloraDocNo: z.string(),
+  posOrderId: z.string(),
+  posDocNo: z.string(),
   storeId: z.string(),
   totalAmount: z.number(),
   contactName: z.string(),

@@ -37,7 +37,7 @@ beforeEach(async () => {
   const recorder = recordingFetch(server.fetch);
   requests = recorder.requests;
   setApiFetch(recorder.fetch);
-  shops = new Map((await fetchStores()).map((shop) => [shop.posifloraStoreId, shop]));
+  shops = new Map((await fetchStores()).map((shop) => [shop.posStoreId, shop]));
   requests.length = 0;
   useCartStore.setState({ storeId: null, items: [] });
   useStoreSelectionStore.getState().clear();

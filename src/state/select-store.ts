@@ -43,7 +43,7 @@ export function storeChangeClearsCart(storeId: string): boolean {
  * shop) and the selection saved. A failure changes nothing on the device.
  */
 export async function selectStore(store: Store): Promise<void> {
-  const storeId = store.posifloraStoreId;
+  const storeId = store.posStoreId;
   await apiClient.patch('v1/devices/me/store', {
     json: { storeId },
     label: 'PATCH /v1/devices/me/store',

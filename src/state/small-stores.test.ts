@@ -6,8 +6,8 @@ beforeEach(wipeDevice);
 
 const order = (overrides: Partial<OrderRecord> = {}): OrderRecord => ({
   id: '0b8e6f3c-1d2a-4c5b-9e8f-7a6b5c4d3e2f',
-  posifloraOrderId: 'P-1',
-  posifloraDocNo: '1001',
+  posOrderId: 'P-1',
+  posDocNo: '1001',
   storeId: '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b',
   totalAmount: 3500,
   contactName: 'Анна',
@@ -205,10 +205,10 @@ describe('order records', () => {
   it('merges a server summary into the stored record and keeps its cart lines', () => {
     const orders = restart().useOrdersStore;
     orders.getState().add(order({ cartItems: [line] }));
-    orders.getState().add(order({ status: 'courier', totalAmount: 3700, posifloraDocNo: '1002' }));
+    orders.getState().add(order({ status: 'courier', totalAmount: 3700, posDocNo: '1002' }));
     orders.getState().add({ ...order({ status: 'done' }), cartItems: undefined });
     expect(orders.getState().byId[order().id]).toEqual(
-      order({ status: 'done', totalAmount: 3500, posifloraDocNo: '1001', cartItems: [line] }),
+      order({ status: 'done', totalAmount: 3500, posDocNo: '1001', cartItems: [line] }),
     );
   });
 

@@ -5,7 +5,7 @@ import { persist } from 'zustand/middleware';
 import { persistedStore } from './persist';
 
 export interface StoreSelectionState {
-  /** The selected shop's `posifloraStoreId`. */
+  /** The selected shop's `posStoreId`. */
   selectedStoreId: string | null;
   /** The name the shop was selected under. */
   selectedStoreName: string | null;

@@ -22,8 +22,8 @@ const category: StorePickerIntent = {
   categoryId: 'roses',
 };
 
-const shop = (posifloraStoreId: string, acceptingOrders = true) =>
-  ({ posifloraStoreId, acceptingOrders }) as Store;
+const shop = (posStoreId: string, acceptingOrders = true) =>
+  ({ posStoreId, acceptingOrders }) as Store;
 
 describe('pickerSubtitle', () => {
   it.each([

@@ -58,7 +58,7 @@ export function pickerWarning(
   stores: readonly Store[] | undefined,
 ): PickerWarning | null {
   if (intent?.afterSelection !== 'category' || stores === undefined) return null;
-  const target = stores.find((store) => store.posifloraStoreId === intent.targetStoreId);
+  const target = stores.find((store) => store.posStoreId === intent.targetStoreId);
   if (target === undefined) return PICKER_WARNINGS.missing;
   return target.acceptingOrders ? null : PICKER_WARNINGS.closed;
 }
@@ -92,11 +92,11 @@ export function shopListView(query: {
 export type ShopBadge = { kind: 'suggested'; text: string } | { kind: 'closed'; text: string };
 
 export function shopBadges(
-  store: Pick<Store, 'posifloraStoreId' | 'acceptingOrders'>,
+  store: Pick<Store, 'posStoreId' | 'acceptingOrders'>,
   suggestedStoreId: string | undefined,
 ): ShopBadge[] {
   const badges: ShopBadge[] = [];
-  if (suggestedStoreId !== undefined && suggestedStoreId === store.posifloraStoreId) {
+  if (suggestedStoreId !== undefined && suggestedStoreId === store.posStoreId) {
     badges.push({ kind: 'suggested', text: 'Из уведомления' });
   }
   if (!store.acceptingOrders) {

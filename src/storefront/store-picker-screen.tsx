@@ -58,7 +58,7 @@ export function StorePickerScreen() {
     async (store: Store) => {
       if (inFlight.current) return;
       inFlight.current = true;
-      setSelecting(store.posifloraStoreId);
+      setSelecting(store.posStoreId);
       try {
         try {
           await selectStore(store);
@@ -69,7 +69,7 @@ export function StorePickerScreen() {
           return;
         }
         if (!mounted.current) return;
-        const exit = pickerExit(intent, store.posifloraStoreId, router.canGoBack());
+        const exit = pickerExit(intent, store.posStoreId, router.canGoBack());
         if (exit.kind === 'back') router.back();
         else router.replace(exit.href);
       } finally {
@@ -83,7 +83,7 @@ export function StorePickerScreen() {
   const onChoose = useCallback(
     (store: Store) => {
       if (!store.acceptingOrders) return;
-      if (!storeChangeClearsCart(store.posifloraStoreId)) {
+      if (!storeChangeClearsCart(store.posStoreId)) {
         void choose(store);
         return;
       }
@@ -143,10 +143,10 @@ export function StorePickerScreen() {
         ) : view === 'rows' ? (
           stores.data?.map((store) => (
             <StorePickerRow
-              key={store.posifloraStoreId}
+              key={store.posStoreId}
               store={store}
               suggestedStoreId={suggestedStoreId}
-              selecting={selecting === store.posifloraStoreId}
+              selecting={selecting === store.posStoreId}
               busy={selecting !== null}
               onChoose={onChoose}
             />
