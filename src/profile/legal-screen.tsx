@@ -1,3 +1,5 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
 const TITLES: Record<string, string> = {
@@ -15,4 +17,13 @@ export function LegalScreen({ slug }: { slug: string }) {
       back
     />
   );
+}
+
+export function ContactRoute() {
+  return <LegalScreen slug="contact" />;
+}
+
+export function LegalRoute() {
+  const { slug } = useLocalSearchParams<{ slug?: string }>();
+  return <LegalScreen slug={typeof slug === 'string' ? slug : ''} />;
 }

@@ -1,1 +1,1 @@
-export { CheckoutContactsRoute as default } from '@/checkout/contacts-route';
+export { CheckoutContactsScreen as default } from '@/checkout/contacts-screen';

@@ -1,1 +1,1 @@
-export { CheckoutDeliveryRoute as default } from '@/checkout/delivery-route';
+export { CheckoutDeliveryScreen as default } from '@/checkout/delivery-screen';

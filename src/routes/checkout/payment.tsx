@@ -1,1 +1,1 @@
-export { CheckoutPaymentRoute as default } from '@/checkout/payment-route';
+export { CheckoutPaymentScreen as default } from '@/checkout/payment-screen';

@@ -1,1 +1,1 @@
-export { CheckoutProcessRoute as default } from '@/checkout/process-route';
+export { CheckoutProcessScreen as default } from '@/checkout/process-screen';

@@ -1,1 +1,1 @@
-export { CheckoutWishesRoute as default } from '@/checkout/wishes-route';
+export { CheckoutWishesScreen as default } from '@/checkout/wishes-screen';

@@ -1,1 +1,1 @@
-export { AddressesRoute as default } from '@/profile/addresses-route';
+export { AddressesScreen as default } from '@/profile/addresses-screen';

@@ -1,1 +1,1 @@
-export { ContactRoute as default } from '@/profile/legal-routes';
+export { ContactRoute as default } from '@/profile/legal-screen';

@@ -1,1 +1,1 @@
-export { DeleteAccountRoute as default } from '@/profile/delete-account-route';
+export { DeleteAccountScreen as default } from '@/profile/delete-account-screen';

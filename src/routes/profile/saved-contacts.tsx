@@ -1,1 +1,1 @@
-export { SavedContactsRoute as default } from '@/profile/saved-contacts-route';
+export { SavedContactsScreen as default } from '@/profile/saved-contacts-screen';

@@ -1,1 +1,1 @@
-export { LegalRoute as default } from '@/profile/legal-routes';
+export { LegalRoute as default } from '@/profile/legal-screen';

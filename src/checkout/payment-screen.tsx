@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function CheckoutPaymentRoute() {
+export function CheckoutPaymentScreen() {
   return (
     <PlaceholderScreen
       title="Оформление"

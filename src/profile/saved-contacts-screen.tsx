@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function SavedContactsRoute() {
+export function SavedContactsScreen() {
   return (
     <PlaceholderScreen
       title="Контакты"

@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function CheckoutProcessRoute() {
+export function CheckoutProcessScreen() {
   return (
     <PlaceholderScreen
       title="Оплата"

@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function CheckoutContactsRoute() {
+export function CheckoutContactsScreen() {
   return (
     <PlaceholderScreen
       title="Контакты"

@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function CheckoutWishesRoute() {
+export function CheckoutWishesScreen() {
   return (
     <PlaceholderScreen
       title="Пожелания"

@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function CheckoutDeliveryRoute() {
+export function CheckoutDeliveryScreen() {
   return (
     <PlaceholderScreen
       title="Доставка"

@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function DeleteAccountRoute() {
+export function DeleteAccountScreen() {
   return (
     <PlaceholderScreen
       title="Удаление аккаунта"

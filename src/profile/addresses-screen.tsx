@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from '@/frame/placeholder-screen';
 
-export function AddressesRoute() {
+export function AddressesScreen() {
   return (
     <PlaceholderScreen
       title="Адреса"
