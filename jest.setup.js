@@ -10,16 +10,20 @@ jest.mock('@sentry/react-native', () => ({
 
 // --- client state ---
 // A storage instance outlives a reset of the module registry, as its file does on a phone, so a
-// test can drop the stores, load them again and see exactly what they wrote.
+// test can drop the stores, load them again and see exactly what they wrote. Opening an instance
+// makes its file; a wipe of the device (the state tests' `wipeDevice`) removes the files again.
 jest.mock('react-native-mmkv', () => {
   const actual = jest.requireActual('react-native-mmkv');
   const instances = (globalThis.__mmkvInstances ??= new Map());
+  const files = (globalThis.__mmkvFiles ??= new Set());
   return {
     ...actual,
     createMMKV: (config = { id: 'mmkv.default' }) => {
       if (!instances.has(config.id)) instances.set(config.id, actual.createMMKV(config));
+      files.add(config.id);
       return instances.get(config.id);
     },
+    existsMMKV: (id) => files.has(id),
   };
 });
 jest.mock('expo-secure-store', () => {

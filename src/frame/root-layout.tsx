@@ -23,6 +23,7 @@ import { resolveTheme } from '@/design/theme/resolve-theme';
 import { darkTheme, lightTheme } from '@/design/theme/theme';
 import { ThemeProvider } from '@/design/theme/theme-provider';
 import { useCheckoutProfileStore } from '@/state/checkout-profile';
+import { setStateFailureReporter } from '@/state/failures';
 import { usePreferencesStore } from '@/state/preferences';
 
 import { AlertHost } from './alert';
@@ -36,6 +37,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const queryClient = createQueryClient();
 installQueryLifecycle();
+setStateFailureReporter(reportError);
 
 useCheckoutProfileStore.getState().migrateLegacy();
 

@@ -2,21 +2,30 @@ import { z } from 'zod';
 
 import { CatalogItemTypeSchema, type CatalogItem } from '@/contract';
 
+/** An optional text of a line; a stored null means none, and the line holds no such member. */
+const optionalText = z.string().nullish();
+
 /** One cart line as it is kept and read back. */
 export const CartItemSchema = z
   .object({
     itemId: z.string().min(1),
     type: CatalogItemTypeSchema,
-    variantId: z.string().optional(),
-    variantTitle: z.string().optional(),
+    variantId: optionalText,
+    variantTitle: optionalText,
     name: z.string(),
     /** Unit price in roubles, taken when the line was added. */
     price: z.number().nonnegative(),
-    imageUrl: z.string().optional(),
-    key: z.string().optional(),
+    imageUrl: optionalText,
+    key: optionalText,
     qty: z.number().int().positive(),
   })
-  .transform(({ key, ...line }) => ({ ...line, key: key || cartItemKey(line) }));
+  .transform(({ key, variantId, variantTitle, imageUrl, ...line }) => ({
+    ...line,
+    ...(variantId != null && { variantId }),
+    ...(variantTitle != null && { variantTitle }),
+    ...(imageUrl != null && { imageUrl }),
+    key: key || cartItemKey({ itemId: line.itemId, variantId: variantId ?? undefined }),
+  }));
 export type CartItem = z.output<typeof CartItemSchema>;
 
 /** A line offered to the cart: its key defaults to `cartItemKey`, its quantity is given apart. */

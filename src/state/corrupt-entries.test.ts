@@ -1,5 +1,12 @@
 import type { StorageInstanceId } from './storage';
-import { restart, wipeDevice, writeEntry } from './test-support';
+import {
+  deviceStorageKey,
+  rawEntry,
+  restart,
+  setDeviceStorageKey,
+  wipeDevice,
+  writeEntry,
+} from './test-support';
 
 // Damaged data is dealt with silently: nothing reaches the console (and so no developer overlay).
 let consoleCalls: jest.SpyInstance[] = [];
@@ -21,6 +28,7 @@ type Case = [string, unknown, Record<string, unknown>];
 const SHOP = '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b';
 const ORDER = '0b8e6f3c-1d2a-4c5b-9e8f-7a6b5c4d3e2f';
 const KEY = 'a3bb189e-8bf9-4888-9912-ace4e6543002';
+const DEVICE = '5d0c7e2a-9b14-4f3e-a6d8-1c2b3a4f5e6d';
 function pick<T extends object, K extends keyof T>(
   state: T,
   ...fields: K[]
@@ -66,10 +74,29 @@ const stores: {
     read: (s) => pick(s.useCartStore.getState(), 'storeId', 'items'),
     defaults: { storeId: null, items: [] },
     cases: [
+      // Written by a newer release, for example before an update was rolled back.
       [
-        'another version',
+        'a newer version',
         envelope({ storeId: SHOP, items: [line] }, 1),
-        { storeId: null, items: [] },
+        { storeId: SHOP, items: [line] },
+      ],
+      ['no version', { state: { storeId: SHOP, items: [line] } }, { storeId: SHOP, items: [line] }],
+      [
+        'a line whose picture is null',
+        envelope({
+          storeId: SHOP,
+          items: [
+            { ...line, imageUrl: null },
+            { ...line, itemId: 'tulip', key: 'tulip', imageUrl: 'https://img.example/t.jpg' },
+          ],
+        }),
+        {
+          storeId: SHOP,
+          items: [
+            line,
+            { ...line, itemId: 'tulip', key: 'tulip', imageUrl: 'https://img.example/t.jpg' },
+          ],
+        },
       ],
       [
         'bad lines among good ones',
@@ -129,6 +156,11 @@ const stores: {
         },
       ],
       ['records that are a list', envelope({ byId: [record] }), { byId: {} }],
+      [
+        'a newer version with a line whose picture is null',
+        envelope({ byId: { [ORDER]: { ...record, cartItems: [{ ...line, imageUrl: null }] } } }, 1),
+        { byId: { [ORDER]: { ...record, cartItems: [line] } } },
+      ],
     ],
   },
   {
@@ -152,6 +184,20 @@ const stores: {
         {
           theme: 'system',
           notificationPreferences: { push: { transactional: false, marketing: true } },
+        },
+      ],
+      // An entry that names no version is migrated as one of version 0.
+      [
+        'no version',
+        {
+          state: {
+            theme: 'dark',
+            notificationPreferences: { push: { transactional: false, marketing: true } },
+          },
+        },
+        {
+          theme: 'dark',
+          notificationPreferences: { push: { transactional: true, marketing: false } },
         },
       ],
       [
@@ -182,9 +228,9 @@ const stores: {
         { selectedStoreId: SHOP, selectedStoreName: null },
       ],
       [
-        'another version',
+        'a newer version',
         envelope({ selectedStoreId: SHOP, selectedStoreName: 'Ленина' }, 2),
-        { selectedStoreId: null, selectedStoreName: null },
+        { selectedStoreId: SHOP, selectedStoreName: 'Ленина' },
       ],
     ],
   },
@@ -239,6 +285,33 @@ const stores: {
           savedDeliveryAddress: null,
         }),
         { orderIdempotencyKey: KEY, wishes: 'Без лилий' },
+      ],
+      [
+        'a newer version',
+        envelope(
+          {
+            draft: {
+              orderIdempotencyKey: KEY,
+              contact: { name: 'Анна', phone: '+79990000001', isRecipient: true },
+              paymentMethod: 'sbp',
+              redemptionAttempted: true,
+              posOrderId: 'P-7',
+              paymentSessionId: ORDER,
+              giftWrap: 'silk',
+            },
+            savedContact: null,
+            savedDeliveryAddress: null,
+          },
+          1,
+        ),
+        {
+          orderIdempotencyKey: KEY,
+          contact: { name: 'Анна', phone: '+79990000001', isRecipient: true },
+          paymentMethod: 'sbp',
+          redemptionAttempted: true,
+          posOrderId: 'P-7',
+          paymentSessionId: ORDER,
+        },
       ],
     ],
   },
@@ -307,6 +380,8 @@ describe.each(stores)(
 );
 
 describe('a corrupt device entry', () => {
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
   it.each([
     ['an identifier that is a number', envelope({ deviceId: 42, pushToken: null })],
     [
@@ -317,12 +392,62 @@ describe('a corrupt device entry', () => {
   ])('gets a new identifier for %s', (_case, stored) => {
     writeEntry('device', 'device', stored);
     const id = restart().useDeviceStore.getState().deviceId;
-    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(id).toMatch(UUID_V4);
     expect(restart().useDeviceStore.getState().deviceId).toBe(id);
   });
 
   it('keeps a good identifier when the push token is damaged', () => {
     writeEntry('device', 'device', envelope({ deviceId: KEY, pushToken: 5 }));
     expect(restart().useDeviceStore.getState()).toMatchObject({ deviceId: KEY, pushToken: null });
+  });
+
+  // The identifier is the account: wherever it still reads back as a UUID it stays, and the entry
+  // is left as it is for the release that wrote it.
+  it.each([
+    ['a newer version', envelope({ deviceId: DEVICE, pushToken: null }, 1)],
+    ['no version', { state: { deviceId: DEVICE, pushToken: null } }],
+    ['a version that is text', { state: { deviceId: DEVICE, pushToken: null }, version: '0' }],
+    ['a state without its envelope', { deviceId: DEVICE, pushToken: null }],
+    ['the identifier moved inside the state', envelope({ identity: { deviceId: DEVICE } }, 2)],
+    ['text cut short', `{"state":{"deviceId":"${DEVICE}","pushTok`],
+  ])('keeps the stored identifier for %s', (_case, stored) => {
+    writeEntry('device', 'device', stored);
+    const text = rawEntry('device', 'device');
+    expect(restart().useDeviceStore.getState().deviceId).toBe(DEVICE);
+    expect(rawEntry('device', 'device')).toBe(text);
+    expect(restart().useDeviceStore.getState().ensureDeviceId()).toBe(DEVICE);
+  });
+
+  // Without its key the encrypted file cannot be opened, but the key may read again at a later
+  // start: this run works with an identifier of its own in memory and writes neither key nor file.
+  it.each([
+    ['missing', null, 'key-missing'],
+    ['not a key', 'not-a-key', 'key-malformed'],
+  ])('leaves the file and its key alone when the key is %s', (_case, key, reason) => {
+    writeEntry('device', 'device', envelope({ deviceId: DEVICE, pushToken: null }));
+    const goodKey = deviceStorageKey();
+    const text = rawEntry('device', 'device');
+    setDeviceStorageKey(key);
+
+    const state = restart();
+    const reported: Error[] = [];
+    state.setStateFailureReporter((error) => reported.push(error));
+    const device = state.useDeviceStore.getState();
+    device.setPushToken('token');
+    expect(deviceStorageKey()).toBe(key);
+    expect(rawEntry('device', 'device')).toBe(text);
+    const runId = device.ensureDeviceId();
+    expect(runId).toMatch(UUID_V4);
+    expect(runId).not.toBe(DEVICE);
+
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(state.StorageFallbackError);
+    expect(reported[0]).toMatchObject({ instance: 'device', reason });
+    const report = JSON.stringify({ ...reported[0], message: reported[0]!.message });
+    expect(report).not.toContain(DEVICE);
+    expect(report).not.toContain(runId);
+
+    setDeviceStorageKey(goodKey);
+    expect(restart().useDeviceStore.getState().deviceId).toBe(DEVICE);
   });
 });

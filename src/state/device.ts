@@ -8,6 +8,10 @@ import { generateUuidV4 } from './uuid';
 // The installation identifier is the account's only credential ("X-Device-Id"): it is never
 // logged or attached to error reports, and its storage instance is encrypted at rest.
 
+/** A "deviceId" member holding a UUID, wherever it stands in the entry's text. */
+const STORED_ID =
+  /"deviceId"\s*:\s*"([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})"/i;
+
 export interface DeviceState {
   /** The installation identifier, a version-4 UUID; made on first use. */
   deviceId: string | null;
@@ -41,6 +45,14 @@ export const useDeviceStore = create<DeviceState>()(
         // Anything but a UUID would be an unusable header value; a new identifier replaces it.
         deviceId: z.string().regex(UUID_PATTERN).nullable(),
         pushToken: z.string().nullable(),
+      },
+      // Replacing the identifier orphans the account, so one that the entry still holds is found
+      // also where the state does not have it: in an entry of another release's layout, one that
+      // lost its envelope, or text cut short.
+      recover: (text, state) => {
+        if (typeof state.deviceId === 'string' && UUID_PATTERN.test(state.deviceId)) return state;
+        const found = STORED_ID.exec(text)?.[1];
+        return found === undefined ? state : { ...state, deviceId: found };
       },
     }),
   ),

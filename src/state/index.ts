@@ -45,5 +45,7 @@ export type {
   Buyer,
   Recipient,
 } from './checkout-profile';
-export { getStorage, STORAGE_INSTANCES } from './storage';
-export type { StorageInstanceId } from './storage';
+export { getStorage, STORAGE_INSTANCES, StorageFallbackError } from './storage';
+export type { StorageInstanceId, StorageFallbackReason } from './storage';
+export { setStateFailureReporter } from './failures';
+export type { StateFailureReporter } from './failures';

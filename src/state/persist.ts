@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { createJSONStorage, type PersistOptions, type PersistStorage } from 'zustand/middleware';
+import type { PersistOptions, PersistStorage } from 'zustand/middleware';
 
 import { getStorage, type StorageInstanceId } from './storage';
 
@@ -12,13 +12,17 @@ export interface PersistedStoreConfig<S, K extends keyof S> {
   version?: number;
   /** The persisted fields and the schema each is read back with. */
   fields: { [P in K]-?: z.ZodType<S[P]> };
-  /** Turns a stored state of another version into the current form. Without one, such an entry is ignored. */
+  /** Turns a stored state of another version into the current form; it is then written back. */
   migrate?: Migration;
   /** Restores rules that span several fields after they were read back one by one. */
   repair?: (state: Pick<S, K>) => Pick<S, K>;
+  /**
+   * Finds what it can of fields that the entry does not hold where they belong: given the entry's
+   * text and its stored state (empty when the text is not such an object), returns the state to
+   * read back, which is then checked field by field like any other.
+   */
+  recover?: (text: string, state: Record<string, unknown>) => Record<string, unknown>;
 }
-
-type Envelope = { state: Record<string, unknown>; version: number };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -30,7 +34,12 @@ const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.c
  * The persisted form shared by all stores: entry `entry` of storage instance `instance` holds
  * `{"state": <the listed fields>, "version": n}`, read synchronously when the store is made and
  * written on every change. What is read back is checked field by field: a field that fails its
- * schema keeps its default, and an entry that is not such an object leaves every default.
+ * schema keeps its default, and an entry without such a state object leaves every default.
+ *
+ * A version that is missing or not a number counts as 0, the version of a store that declares
+ * none. An entry of another version goes through `migrate` and is written back; in a store
+ * without a migration it is read field by field as it is (for example one that a later release
+ * wrote before an update was rolled back), and left as it was until the next change.
  */
 export function persistedStore<S, K extends keyof S>(
   config: PersistedStoreConfig<S, K>,
@@ -38,41 +47,43 @@ export function persistedStore<S, K extends keyof S>(
   const version = config.version ?? 0;
   const fieldNames = Object.keys(config.fields) as (K & string)[];
   const schemas = config.fields as Record<string, z.ZodType>;
-  const json = createJSONStorage<Pick<S, K>>(() => {
-    const storage = getStorage(config.instance);
-    return {
-      getItem: (name) => storage.getString(name) ?? null,
-      setItem: (name, value) => storage.set(name, value),
-      removeItem: (name) => {
-        storage.remove(name);
-      },
-    };
-  }) as PersistStorage<Pick<S, K>>;
-
   const storage: PersistStorage<Pick<S, K>> = {
     getItem: (name) => {
-      let stored: unknown;
+      let text: string | undefined;
       try {
-        stored = json.getItem(name);
+        text = getStorage(config.instance).getString(name);
       } catch {
         return null;
       }
-      if (!isRecord(stored) || !isRecord(stored.state) || typeof stored.version !== 'number') {
-        return null;
+      if (text === undefined) return null;
+      let stored: unknown;
+      try {
+        stored = JSON.parse(text);
+      } catch {
+        stored = undefined;
       }
-      if (stored.version !== version && config.migrate === undefined) return null;
-      const envelope: Envelope = { state: stored.state, version: stored.version };
-      return envelope as unknown as { state: Pick<S, K>; version: number };
+      const envelope = isRecord(stored) && isRecord(stored.state) ? stored : undefined;
+      let state = envelope ? (envelope.state as Record<string, unknown>) : {};
+      if (config.recover) state = config.recover(text, state);
+      if (envelope === undefined && Object.keys(state).length === 0) return null;
+      const from = typeof envelope?.version === 'number' ? envelope.version : 0;
+      // The middleware migrates exactly when the version it is given differs from the store's.
+      return { state, version: config.migrate ? from : version } as unknown as {
+        state: Pick<S, K>;
+        version: number;
+      };
     },
     setItem: (name, value) => {
       try {
-        json.setItem(name, value);
+        getStorage(config.instance).set(name, JSON.stringify(value));
       } catch {
         // A full or failing disk must not break the action; the state in memory is still right.
         console.warn(`Could not save "${name}" to storage "${config.instance}"`);
       }
     },
-    removeItem: (name) => json.removeItem(name),
+    removeItem: (name) => {
+      getStorage(config.instance).remove(name);
+    },
   };
 
   return {

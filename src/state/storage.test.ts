@@ -1,9 +1,17 @@
+import { setStateFailureReporter } from './failures';
 import {
   DEVICE_STORAGE_KEY_NAME,
   memoryStorage,
   openStorage,
+  StorageFallbackError,
   type StoragePlatform,
 } from './storage';
+
+let reported: Error[] = [];
+beforeEach(() => {
+  reported = [];
+  setStateFailureReporter((error) => reported.push(error));
+});
 
 function fakePlatform(os: string, overrides: Partial<StoragePlatform> = {}) {
   const secure = new Map<string, string>();
@@ -14,6 +22,7 @@ function fakePlatform(os: string, overrides: Partial<StoragePlatform> = {}) {
     secureGet: jest.fn((key: string) => secure.get(key) ?? null),
     secureSet: jest.fn((key: string, value: string) => void secure.set(key, value)),
     randomBytes: jest.fn((count: number) => Uint8Array.from({ length: count }, (_, i) => i * 17)),
+    fileExists: jest.fn((_id: string) => false),
     ...overrides,
   };
   return { platform, secure, createMMKV };
@@ -34,6 +43,7 @@ describe('opening storage instances', () => {
       [{ id: 'cart' }],
       [{ id: 'device', encryptionKey: key, encryptionType: 'AES-256' }],
     ]);
+    expect(reported).toEqual([]);
   });
 
   it('on the web keeps the device instance in plain localStorage without touching secure storage', () => {
@@ -67,5 +77,46 @@ describe('opening storage instances', () => {
     expect(platform.createMMKV).not.toHaveBeenCalled();
     storage.set('device', 'x');
     expect(storage.getString('device')).toBe('x');
+    expect(reported).toEqual([expect.any(StorageFallbackError)]);
+  });
+
+  // The file may open again at a later start, once the key reads again; a new key never would.
+  it.each([
+    [
+      'a key that cannot be read, beside its file',
+      {
+        secureGet: () => {
+          throw new Error('keystore');
+        },
+      },
+    ],
+    ['no key, beside the file', {}],
+    ['a key that is not one, beside the file', { secureGet: () => 'not-a-key' }],
+    [
+      'no key, and a disk that cannot tell whether the file is there',
+      {
+        fileExists: () => {
+          throw new Error('disk');
+        },
+      },
+    ],
+  ])('keeps the device instance in memory and makes no new key for %s', (_case, broken) => {
+    const { platform } = fakePlatform('android', { fileExists: jest.fn(() => true), ...broken });
+    const storage = openStorage('device', platform);
+    expect(platform.secureSet).not.toHaveBeenCalled();
+    expect(platform.createMMKV).not.toHaveBeenCalled();
+    storage.set('device', 'x');
+    expect(storage.getString('device')).toBe('x');
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(StorageFallbackError);
+  });
+
+  it('holds failures from before a reporter is set and hands them over once', () => {
+    setStateFailureReporter(null);
+    openStorage('device', fakePlatform('android', { fileExists: () => true }).platform);
+    const late: Error[] = [];
+    setStateFailureReporter((error) => late.push(error));
+    setStateFailureReporter((error) => late.push(error));
+    expect(late).toEqual([expect.any(StorageFallbackError)]);
   });
 });
