@@ -6,9 +6,9 @@ import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
 import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
 
 const ROW = {
-  ekb: 'Выбрать магазин ул. Малышева, 51',
-  kgd: 'Выбрать магазин Ленинский пр-т, 30',
-  closed: 'Выбрать магазин ул. Вайнера, 9',
+  ekb: 'Выбрать магазин Екатеринбург, ул. Малышева, 51',
+  kgd: 'Выбрать магазин Калининград, Ленинский пр-т, 30',
+  closed: 'Выбрать магазин Екатеринбург, ул. Вайнера, 9',
 } as const;
 const CART_KEY = STORAGE_KEYS.cart;
 const SELECTION_KEY = STORAGE_KEYS.storeSelection;
@@ -52,7 +52,7 @@ async function seedCartOfEkb() {
       localStorage.setItem(
         selectionKey,
         JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'ул. Малышева, 51' },
+          state: { selectedStoreId: shop, selectedStoreName: 'Екатеринбург, ул. Малышева, 51' },
           version: 0,
         }),
       );

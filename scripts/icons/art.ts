@@ -8,11 +8,11 @@ import type { Ink } from './ink';
 export const svg = (box: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}" width="${box}" height="${box}">${body}</svg>`;
 
-const lines = (ink: Ink, width: number, body: string, colour = ink.line) =>
+export const lines = (ink: Ink, width: number, body: string, colour = ink.line) =>
   `<g fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
 
-const path = (d: string, extra = '') => `<path d="${d}" ${extra}/>`;
-const circle = ([x, y]: Point, r: number, extra = '') =>
+export const path = (d: string, extra = '') => `<path d="${d}" ${extra}/>`;
+export const circle = ([x, y]: Point, r: number, extra = '') =>
   `<circle cx="${x}" cy="${y}" r="${r}" ${extra}/>`;
 
 /** A leaf with its midrib. */
@@ -219,8 +219,9 @@ export const uiIcons: Record<string, (ink: Ink) => string> = {
     leafArt(ink, [62, 70], -20, 10, 3.2, 1.8) +
     bloomArt(ink, [61, 66], 6.5, 5, -90, 1.8),
 
+  // An outline only: on the card's white plate a filled heart would read as chosen.
   'favorite-empty': (ink) =>
-    lines(ink, W, path(heartPath(), `fill="${ink.paper}"`)) +
+    lines(ink, W, path(heartPath())) +
     leafArt(ink, [28, 30], -150, 14, 4.2, 1.9) +
     leafArt(ink, [28, 30], -75, 12, 3.8, 1.9),
 

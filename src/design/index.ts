@@ -30,6 +30,16 @@ export type { AnimatedNumberProps } from './motion/animated-number';
 export * from './icons/floral-icons';
 export * from './icons/line-icons';
 export type { IconProps } from './icons/icon-props';
+export {
+  categoryArtSources,
+  checkoutFlowerSources,
+  orderStatusSources,
+} from './icons/picture-sources';
+export type {
+  CategoryArtKey,
+  CheckoutFlowerSet,
+  OrderStatusPictureKey,
+} from './icons/picture-sources';
 
 export { Button } from './controls/button';
 export type { ButtonProps, ButtonSize, ButtonVariant } from './controls/button';

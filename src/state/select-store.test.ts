@@ -79,7 +79,7 @@ describe('selectStore', () => {
       cartStoreId: SHOP_EKB_ID,
       keys: ['fwr-ekb-601'],
       selected: SHOP_EKB_ID,
-      name: 'ул. Малышева, 51',
+      name: 'Екатеринбург, ул. Малышева, 51',
     });
   });
 

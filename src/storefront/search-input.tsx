@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { CloseIcon, fonts, Pressable, SearchIcon, useTheme } from '@/design';
+import { fieldBorderColor, NO_BROWSER_FOCUS_RING } from '@/design/controls/field-focus';
 
 export interface SearchInputProps {
   value: string;
@@ -11,15 +12,28 @@ export interface SearchInputProps {
 
 const CLEAR_SLOP = 8;
 
-/** The catalogue's search row: icon, field and, while there is text, a clear button. */
+/**
+ * The catalogue's search row: icon, field and, while there is text, a clear button. The row's
+ * border marks the focus; the field draws no focus ring of its own.
+ */
 export const SearchInput = memo(function SearchInput({
   value,
   onChange,
   onClear,
 }: SearchInputProps) {
   const theme = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, { borderColor: theme.border, backgroundColor: theme.surface }]}>
+    <View
+      testID="catalog-search"
+      style={[
+        styles.row,
+        {
+          borderColor: fieldBorderColor(theme, { hasError: false, focused }),
+          backgroundColor: theme.surface,
+        },
+      ]}
+    >
       <SearchIcon size={18} color={theme.textMuted} />
       <TextInput
         value={value}
@@ -34,7 +48,9 @@ export const SearchInput = memo(function SearchInput({
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}
-        style={[styles.field, { color: theme.textPrimary }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.field, NO_BROWSER_FOCUS_RING, { color: theme.textPrimary }]}
       />
       {value !== '' && (
         <Pressable
@@ -70,8 +86,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontFamily: fonts.golos.regular,
     fontSize: 15,
-    // The row's border frames the field; no second focus ring inside it.
-    outlineWidth: 0,
   },
   clear: { alignItems: 'center', justifyContent: 'center', padding: 4 },
 });

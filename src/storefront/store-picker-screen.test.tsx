@@ -17,9 +17,9 @@ import { StorePickerScreen } from './store-picker-screen';
 jest.mock('@/frame/alert', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const EKB = 'Выбрать магазин ул. Малышева, 51';
-const KGD = 'Выбрать магазин Ленинский пр-т, 30';
-const CLOSED = 'Выбрать магазин ул. Вайнера, 9';
+const EKB = 'Выбрать магазин Екатеринбург, ул. Малышева, 51';
+const KGD = 'Выбрать магазин Калининград, Ленинский пр-т, 30';
+const CLOSED = 'Выбрать магазин Екатеринбург, ул. Вайнера, 9';
 const line = { itemId: 'fwr-ekb-601', type: 'item' as const, name: 'Орхидея', price: 2890 };
 
 let client: QueryClient;
@@ -88,7 +88,7 @@ const state = () => ({
 });
 
 function cartOfEkb() {
-  useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'ул. Малышева, 51');
+  useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'Екатеринбург, ул. Малышева, 51');
   useCartStore.getState().setStoreId(SHOP_EKB_ID);
   useCartStore.getState().addItem(line);
 }
@@ -133,7 +133,9 @@ describe('choosing a shop', () => {
     await screen.findByText('главная');
     expect(patches()).toEqual([{ storeId: SHOP_KGD_ID }]);
     expect(state()).toEqual({ selected: SHOP_KGD_ID, cartStoreId: SHOP_KGD_ID, keys: [] });
-    expect(useStoreSelectionStore.getState().selectedStoreName).toBe('Ленинский пр-т, 30');
+    expect(useStoreSelectionStore.getState().selectedStoreName).toBe(
+      'Калининград, Ленинский пр-т, 30',
+    );
     expect(alerts).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/home');
     expect(router.canGoBack()).toBe(false);
@@ -231,9 +233,11 @@ describe('a choice the backend refuses', () => {
       cartStoreId: SHOP_EKB_ID,
       keys: ['fwr-ekb-601'],
     });
-    expect(useStoreSelectionStore.getState().selectedStoreName).toBe('ул. Малышева, 51');
+    expect(useStoreSelectionStore.getState().selectedStoreName).toBe(
+      'Екатеринбург, ул. Малышева, 51',
+    );
     expect(screen).toHavePathname('/store-picker');
-    expect(screen.getByText('Ленинский пр-т, 30')).toBeOnTheScreen();
+    expect(screen.getByText('Калининград, Ленинский пр-т, 30')).toBeOnTheScreen();
     expect(row(KGD)).toBeEnabled();
   });
 

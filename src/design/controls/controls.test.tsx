@@ -5,8 +5,10 @@ import { Image, StyleSheet } from 'react-native';
 import { usePreferencesStore } from '@/state/preferences';
 
 import { FloralCartIcon, FloralHeartIcon } from '../icons/floral-icons';
+import { lightTheme } from '../theme/theme';
 import { ThemeProvider } from '../theme/theme-provider';
 import { Button } from './button';
+import { browserFocusRingReset } from './field-focus';
 import { Input } from './input';
 import { PhoneInput } from './phone-input';
 import { QuantityControl } from './quantity-control';
@@ -62,6 +64,31 @@ describe('Input', () => {
     expect(screen.queryByText('Как к вам обращаться')).toBeNull();
     expect(screen.getByText('Укажите имя').props.accessibilityLiveRegion).toBe('polite');
     expect(flat(screen.getByLabelText('Имя')).borderColor).toBe('#DC2626');
+  });
+
+  it('marks the focus with a brand border, still tells the caller, and keeps an error red', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    const { rerender } = render(<Input label="Имя" onFocus={onFocus} onBlur={onBlur} />);
+    const border = () => flat(screen.getByLabelText('Имя')).borderColor;
+    expect(border()).toBe(lightTheme.border);
+    fireEvent(screen.getByLabelText('Имя'), 'focus');
+    expect(border()).toBe(lightTheme.brand);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    rerender(<Input label="Имя" error="Укажите имя" onFocus={onFocus} onBlur={onBlur} />);
+    expect(border()).toBe(lightTheme.danger);
+    fireEvent(screen.getByLabelText('Имя'), 'blur');
+    expect(onBlur).toHaveBeenCalledTimes(1);
+    rerender(<Input label="Имя" onFocus={onFocus} onBlur={onBlur} />);
+    expect(border()).toBe(lightTheme.border);
+  });
+
+  it.each([
+    ['web', { outlineStyle: 'none', outlineWidth: 0 }],
+    ['android', null],
+    ['ios', null],
+  ] as const)('on %s the fields take the focus-ring reset %j', (os, reset) => {
+    expect(browserFocusRingReset(os)).toEqual(reset);
   });
 });
 

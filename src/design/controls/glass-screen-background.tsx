@@ -5,12 +5,16 @@ import { SPRIG_CENTRE, SPRIG_LEAVES, SPRIG_PETALS, SPRIG_STEM } from './sprig-pa
 
 const SPRIG_INK = '#5A6B5A';
 
-/** A faint sprig, partly off-screen at the lower right, behind a browsing screen's content. */
+/**
+ * A faint sprig, partly off-screen at the lower right, behind a browsing screen's content. The
+ * layer clips it, so the part beyond the edges never widens the screen (on the web the page
+ * could otherwise be scrolled sideways).
+ */
 export function GlassScreenBackground() {
   return (
     <View
       pointerEvents="none"
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.clip]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
@@ -32,6 +36,7 @@ export function GlassScreenBackground() {
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   sprig: {
     position: 'absolute',
     width: 320,

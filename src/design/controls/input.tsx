@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -11,6 +12,7 @@ import {
 
 import { fonts } from '../theme/theme';
 import { useTheme } from '../theme/theme-provider';
+import { fieldBorderColor, NO_BROWSER_FOCUS_RING } from './field-focus';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -20,7 +22,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
 }
 
-/** A labelled text field with an error or helper line below it. */
+/** A labelled text field with an error or helper line below it; its border marks the focus. */
 export function Input({
   label,
   error,
@@ -28,10 +30,13 @@ export function Input({
   containerStyle,
   style,
   accessibilityLabel,
+  onFocus,
+  onBlur,
   ...field
 }: InputProps) {
   const theme = useTheme();
   const hasError = error !== undefined;
+  const [focused, setFocused] = useState(false);
 
   return (
     <View style={[styles.column, containerStyle]}>
@@ -47,12 +52,21 @@ export function Input({
         selectionColor={theme.brand}
         accessibilityLabel={accessibilityLabel ?? label}
         {...field}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         style={[
           styles.field,
+          NO_BROWSER_FOCUS_RING,
           {
             backgroundColor: theme.surface,
             color: theme.textPrimary,
-            borderColor: hasError ? theme.danger : theme.border,
+            borderColor: fieldBorderColor(theme, { hasError, focused }),
             fontFamily: fonts.golos.regular,
           },
           style,

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { SHOP_EKB_ID } from '../devserver/seed';
+import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+
+const ROSES = 'Букет из 15 красных роз';
+const ADD_FAVORITE = 'Добавить в избранное';
+const REMOVE_FAVORITE = 'Удалить из избранного';
+/** The four tabs and the screens opened over them. */
+const SCREENS = ['/home', '/catalog', '/orders', '/profile', '/favorites', '/cart'] as const;
+
+let session: Session;
+
+before(async () => {
+  session = await openApp();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+beforeEach(() => freshStart(session));
+
+async function selectEkb() {
+  await session.page.evaluate(
+    ({ key, shop }) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          state: { selectedStoreId: shop, selectedStoreName: 'Екатеринбург, ул. Малышева, 51' },
+          version: 0,
+        }),
+      ),
+    { key: STORAGE_KEYS.storeSelection, shop: SHOP_EKB_ID },
+  );
+}
+
+async function open(url: string) {
+  const { page, baseUrl } = session;
+  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+}
+
+const allPage = () => session.page.getByTestId('catalog-page-__all__');
+
+async function openCatalog() {
+  await open('/catalog');
+  await allPage()
+    .getByRole('button', { name: `Добавить один ${ROSES}`, exact: true })
+    .waitFor({ timeout: 20_000 });
+}
+
+type Rgb = [number, number, number];
+
+/** The colour drawn at the centre of a screenshot, decoded by the page itself. */
+async function centreColour(png: Buffer): Promise<Rgb> {
+  return session.page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const [r, g, b] = context.getImageData(
+      Math.floor(bitmap.width / 2),
+      Math.floor(bitmap.height / 2),
+      1,
+      1,
+    ).data;
+    return [r!, g!, b!] as [number, number, number];
+  }, png.toString('base64'));
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+const WHITE: Rgb = [255, 255, 255];
+
+test('the search field shows no focus rectangle; its pill shows the focus instead', async () => {
+  const { page } = session;
+  await selectEkb();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openCatalog();
+    const field = page.getByLabel('Поиск по каталогу');
+    const pillBorder = () =>
+      field.evaluate((input) => getComputedStyle(input.parentElement!).borderTopColor);
+    const restingBorder = await pillBorder();
+    // The keyboard's way in, which is what makes browsers draw their focus ring.
+    await field.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+    const outline = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    assert.deepEqual(outline, { style: 'none', width: '0px' }, scheme);
+    assert.notEqual(await pillBorder(), restingBorder, `${scheme}: the pill marks the focus`);
+    await page.screenshot({
+      path: path.join(SHOTS_DIR, `ui-polish-search-focus-${scheme}.png`),
+      clip: { x: 0, y: 0, width: 412, height: 260 },
+    });
+    await field.blur();
+    assert.equal(await pillBorder(), restingBorder);
+  }
+  assert.deepEqual(session.problems, []);
+});
+
+test('no screen is wider than the page or can be scrolled sideways', async () => {
+  const { page } = session;
+  await selectEkb();
+  for (const screen of SCREENS) {
+    await open(screen);
+    // Let the screen draw its content and background.
+    await page.waitForTimeout(screen === '/catalog' ? 1500 : 500);
+    const sizes = await page.evaluate(() => {
+      window.scrollTo(200, 0);
+      return {
+        page: document.scrollingElement!.scrollWidth,
+        app: document.querySelector('[data-testid="app-root"]')!.scrollWidth,
+        viewport: window.innerWidth,
+        x: window.scrollX,
+      };
+    });
+    const report = `${screen}: ${JSON.stringify(sizes)}`;
+    assert.ok(sizes.page <= sizes.viewport, report);
+    assert.ok(sizes.app <= sizes.viewport, report);
+    assert.equal(sizes.x, 0, report);
+  }
+  assert.deepEqual(session.problems, []);
+});
+
+test('a chosen heart is filled and an unchosen one is an outline, in both themes', async () => {
+  const { page } = session;
+  await selectEkb();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.evaluate(() => localStorage.removeItem('favorites\\favorites'));
+    await page.emulateMedia({ colorScheme: scheme });
+    await openCatalog();
+    await allPage().getByRole('button', { name: ADD_FAVORITE }).first().click();
+    const chosen = allPage().getByRole('button', { name: REMOVE_FAVORITE });
+    await chosen.waitFor();
+    assert.equal(await chosen.count(), 1);
+    const unchosen = allPage().getByRole('button', { name: ADD_FAVORITE }).first();
+    // Past the bounce, so that both hearts are drawn at rest.
+    await page.waitForTimeout(600);
+
+    const chosenShot = await chosen.screenshot({
+      path: path.join(SHOTS_DIR, `ui-polish-heart-chosen-${scheme}.png`),
+    });
+    const unchosenShot = await unchosen.screenshot({
+      path: path.join(SHOTS_DIR, `ui-polish-heart-unchosen-${scheme}.png`),
+    });
+    await page.screenshot({
+      path: path.join(SHOTS_DIR, `ui-polish-hearts-${scheme}.png`),
+      clip: { x: 0, y: 200, width: 412, height: 300 },
+    });
+
+    const filled = await centreColour(chosenShot);
+    const empty = await centreColour(unchosenShot);
+    // The plate behind the heart is white in both themes: an outline shows it through.
+    assert.ok(distance(empty, WHITE) < 40, `${scheme}: unchosen centre ${empty.join(',')}`);
+    assert.ok(distance(filled, WHITE) > 90, `${scheme}: chosen centre ${filled.join(',')}`);
+    assert.ok(filled[2] > filled[1] + 40, `${scheme}: chosen centre is not lilac ${filled}`);
+  }
+  assert.deepEqual(session.problems, []);
+});
