@@ -98,7 +98,7 @@ function RootNavigator() {
     >
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <ThemeProvider>
+          <ThemeProvider mode={choice}>
             <NavigationThemeProvider value={dark ? navigationThemes.dark : navigationThemes.light}>
               <RootStack dark={dark} />
               <ToastHost />

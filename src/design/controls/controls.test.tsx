@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { usePreferencesStore } from '@/state/preferences';
-
 import { FloralCartIcon, FloralHeartIcon } from '../icons/floral-icons';
 import { lightTheme } from '../theme/theme';
 import { ThemeProvider } from '../theme/theme-provider';
@@ -47,14 +45,12 @@ describe('Button', () => {
   });
 
   it('draws destructive text white in the dark theme too', () => {
-    usePreferencesStore.getState().setTheme('dark');
     render(
-      <ThemeProvider>
+      <ThemeProvider mode="dark">
         <Button title="Удалить" variant="destructive" />
       </ThemeProvider>,
     );
     expect(flat(screen.getByText('Удалить')).color).toBe('#FFFFFF');
-    act(() => usePreferencesStore.getState().setTheme('system'));
   });
 });
 
@@ -198,18 +194,17 @@ describe('floral icons', () => {
   const image = () => screen.UNSAFE_getByType(Image);
 
   it('follow the theme and draw only at their size', () => {
-    act(() => usePreferencesStore.getState().setTheme('dark'));
-    render(
-      <ThemeProvider>
+    const heart = (mode: 'light' | 'dark') => (
+      <ThemeProvider mode={mode}>
         <FloralHeartIcon active size={84} color="red" style={{ margin: 2 }} />
-      </ThemeProvider>,
+      </ThemeProvider>
     );
+    const { rerender } = render(heart('dark'));
     expect(image().props.source.testUri).toContain('ui-icons/dark/favorite-active.png');
     expect(flat(image())).toEqual({ width: 84, height: 84, margin: 2 });
     expect(image().props.tintColor).toBeUndefined();
-    act(() => usePreferencesStore.getState().setTheme('light'));
+    rerender(heart('light'));
     expect(image().props.source.testUri).toContain('ui-icons/light/favorite-active.png');
-    act(() => usePreferencesStore.getState().setTheme('system'));
   });
 
   it('draw the empty cart unless active', () => {

@@ -1,9 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { usePreferencesStore } from '@/state/preferences';
-
-import { resolveTheme } from './resolve-theme';
+import { resolveTheme, type ThemeChoice } from './resolve-theme';
 import { darkTheme, isDarkTheme, lightTheme, typography, type Theme } from './theme';
 import { ThemeProvider, useTheme } from './theme-provider';
 
@@ -30,7 +28,7 @@ function setDeviceScheme(scheme: typeof mockScheme) {
   });
 }
 
-function renderThemed() {
+function renderThemed(mode: ThemeChoice = 'system') {
   const seen: { current?: Theme } = {};
   function Probe() {
     const theme = useTheme();
@@ -39,17 +37,19 @@ function renderThemed() {
     });
     return null;
   }
-  render(
-    <ThemeProvider>
+  const view = (choice: ThemeChoice) => (
+    <ThemeProvider mode={choice}>
       <Probe />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
-  return seen;
+  const { rerender } = render(view(mode));
+  return Object.assign(seen, {
+    choose: (choice: ThemeChoice) => act(() => rerender(view(choice))),
+  });
 }
 
 afterEach(() => {
   mockScheme = null;
-  act(() => usePreferencesStore.getState().setTheme('system'));
 });
 
 describe('choosing the theme', () => {
@@ -72,7 +72,7 @@ describe('choosing the theme', () => {
     setDeviceScheme('light');
     expect(seen.current).toBe(lightTheme);
 
-    act(() => usePreferencesStore.getState().setTheme('dark'));
+    seen.choose('dark');
     expect(seen.current).toBe(darkTheme);
     setDeviceScheme('light');
     expect(seen.current).toBe(darkTheme);
