@@ -1,14 +1,20 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as BuildSettingsModule from './src/data/build-settings';
+import type * as ThemeModule from './src/design/theme/theme';
 
-// The config loader compiles only this file, so the checker (shared with the app) goes through tsx.
+// The config loader compiles only this file, so the checker and the theme (shared with the app)
+// go through tsx.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { require: requireTs } = require('tsx/cjs/api') as typeof import('tsx/cjs/api');
 const { parseBuildSettings } = requireTs(
   './src/data/build-settings.ts',
   __filename,
 ) as typeof BuildSettingsModule;
+const { darkTheme, lightTheme } = requireTs(
+  './src/design/theme/theme.ts',
+  __filename,
+) as typeof ThemeModule;
 type BuildSettingsInput = BuildSettingsModule.BuildSettingsInput;
 
 const ANDROID_PACKAGE = 'ru.flowershop.client';
@@ -52,23 +58,67 @@ const settings = parseBuildSettings({
   deliveryZoneTowns: zoneTowns(),
 } satisfies Record<keyof BuildSettingsInput, unknown>);
 
+/**
+ * Permissions the Android template or a library asks for that the app never uses: it reads no
+ * shared storage, draws no overlay and schedules no local notifications (pushes arrive through the
+ * platform's messaging service, which needs no boot broadcast).
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+/**
+ * The brand faces `src/design/theme/font-assets.ts` loads, linked into the Android build as well so
+ * they are there from the first frame; the family name is the file name, as the screens use it.
+ */
+const EMBEDDED_FONTS = [
+  'node_modules/@expo-google-fonts/cormorant/600SemiBold/Cormorant_600SemiBold.ttf',
+  'node_modules/@expo-google-fonts/golos-text/400Regular/GolosText_400Regular.ttf',
+  'node_modules/@expo-google-fonts/golos-text/500Medium/GolosText_500Medium.ttf',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Цветочная лавка',
   slug: 'flower-shop-client',
   version: settings.appVersion,
   scheme: 'flowershop',
-  orientation: 'portrait',
+  orientation: 'default',
   platforms: ['android', 'web'],
   userInterfaceStyle: 'automatic',
   android: {
     package: ANDROID_PACKAGE,
     versionCode: Number(settings.buildNumber),
     allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
     predictiveBackGestureEnabled: false,
   },
   web: { bundler: 'metro', output: 'single', lang: 'ru' },
-  plugins: [['expo-router', { root: 'src/routes' }]],
+  plugins: [
+    ['expo-router', { root: 'src/routes' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash/splash-mark-light.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: lightTheme.bg,
+        dark: { image: './assets/splash/splash-mark-dark.png', backgroundColor: darkTheme.bg },
+      },
+    ],
+    [
+      'expo-notifications',
+      { icon: './assets/notification/notification-icon.png', color: lightTheme.brand },
+    ],
+    // Keeps the secure store's entries out of device-to-device transfers, which Android 12 and
+    // later still make with backup off.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    ['expo-font', { fonts: EMBEDDED_FONTS }],
+    'expo-system-ui',
+  ],
   experiments: { typedRoutes: false },
   extra: { buildSettings: settings },
 });

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
+import { readWebBuildConfig } from './web-build-manifest';
 
 const root = path.resolve(__dirname, '..');
 
@@ -33,6 +34,7 @@ async function main() {
     process.exit(2);
   }
   const distDir = path.join(root, 'dist');
+  const apiUrl = `http://127.0.0.1:${port}`;
   console.log('Exporting the web build…');
   const exported = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
@@ -40,11 +42,17 @@ async function main() {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}` },
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
     },
   );
   if (exported.status !== 0) {
     console.error('The web export failed.');
+    process.exit(1);
+  }
+  // A build talks to the address it was exported for: refuse to serve one made for another.
+  const built = readWebBuildConfig(distDir).extra.buildSettings.apiUrl;
+  if (built !== apiUrl) {
+    console.error(`The web export talks to ${built}, not to ${apiUrl}.`);
     process.exit(1);
   }
   const server = await startDevServer({ port, staticDir: distDir, items });

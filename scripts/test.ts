@@ -1,7 +1,8 @@
 /**
- * The whole check, in order: typecheck, lint, import rules, unit tests, the Android export, the web
- * export and the browser suite. Ends with one line "N passed, N failed" counting the unit and browser
- * tests; exits non-zero on the first failing step.
+ * The whole check, in order: typecheck, lint, import rules, unit tests, the Android prebuild check,
+ * the check that build settings reach the next web export, the Android export, the web export and
+ * the browser suite. Ends with one line "N passed, N failed" counting the unit tests, the checks and
+ * the browser tests; exits non-zero on the first failing step.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -64,6 +65,23 @@ function readTapCounts(file: string): boolean {
   }
 }
 
+/** Runs node:test files, printing their progress and counting their tests from a TAP report. */
+function runNodeTests(title: string, files: string[], tapName: string): boolean {
+  const tapFile = path.join(results, tapName);
+  const ok = run(title, process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tapFile}`,
+    ...files,
+  ]);
+  return readTapCounts(tapFile) && ok;
+}
+
 function finish(ok: boolean): never {
   const skipped = counts.skipped > 0 ? `, ${counts.skipped} skipped` : '';
   console.log(`\n${counts.passed} passed, ${counts.failed} failed${skipped}`);
@@ -97,6 +115,19 @@ const androidJestOk = run('unit tests, Android files', bin('jest'), [
 ]);
 if (!readJestCounts(androidJestFile) || !androidJestOk) finish(false);
 
+const checksOk =
+  runNodeTests(
+    'android prebuild check',
+    [path.join('scripts', 'checks', 'android-prebuild.check.ts')],
+    'android-prebuild.tap',
+  ) &&
+  runNodeTests(
+    'build settings on the next export',
+    [path.join('scripts', 'checks', 'export-settings.check.ts')],
+    'export-settings.tap',
+  );
+if (!checksOk) finish(false);
+
 const exportsOk =
   run('android export', bin('expo'), [
     'export',
@@ -110,19 +141,12 @@ const exportsOk =
   });
 if (!exportsOk) finish(false);
 
-const tapFile = path.join(results, 'e2e.tap');
-const e2eOk = run('browser suite', process.execPath, [
-  '--import',
-  'tsx',
-  '--test',
-  '--test-concurrency=1',
-  '--test-reporter=spec',
-  '--test-reporter-destination=stdout',
-  '--test-reporter=tap',
-  `--test-reporter-destination=${tapFile}`,
-  ...readdirSync(path.join(root, 'e2e'))
+const e2eOk = runNodeTests(
+  'browser suite',
+  readdirSync(path.join(root, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
     .map((name) => path.join('e2e', name)),
-]);
-finish(readTapCounts(tapFile) && e2eOk);
+  'e2e.tap',
+);
+finish(e2eOk);
