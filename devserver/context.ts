@@ -107,8 +107,13 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
-  /** Parsed JSON, the raw text when it is not JSON, or null without a body. */
+  /**
+   * Parsed JSON, the raw text when it is not JSON, or null without a body. A body longer than
+   * 16 KiB is kept as the text of its first 16 KiB only.
+   */
   body: unknown;
+  /** Only for a body that was cut: its whole length in bytes. */
+  bodyBytes?: number;
 }
 
 export interface DevServerState {

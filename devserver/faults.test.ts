@@ -1,9 +1,10 @@
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 import { OrderResponseSchema, StoreListSchema } from '@/contract';
 import { OrderSummaryListSchema } from '@/data/reply-schemas';
 
-import { createDevServer, type DevServer } from './handler';
+import { createDevServer, MAX_LOGGED_BODY_BYTES, type DevServer } from './handler';
 import { startDevServer, type RunningDevServer } from './server';
 import {
   call,
@@ -143,12 +144,90 @@ describe('fault kinds', () => {
     expect(statuses).toEqual([502, 502, 200]);
   });
 
+  it('stalls a processed reply after its headers and half its body, until the client gives up', async () => {
+    await verifyPhone(server, MEMBER_PHONE);
+    await setFaults({ createOrder: { kind: 'stall' } });
+    const controller = new AbortController();
+    const reply = await server.fetch('/v1/orders', {
+      method: 'POST',
+      headers: { ...appHeaders, 'Idempotency-Key': 'stalled' },
+      body: JSON.stringify(orderBody()),
+      signal: controller.signal,
+    });
+    expect(reply.status).toBe(201);
+    const reader = reply.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toMatch(/^\{"id":/);
+    const next = reader.read();
+    controller.abort();
+    await expect(next).rejects.toMatchObject({ name: 'AbortError' });
+    // The order was made, as when a phone loses the reply.
+    expect(await orderCount()).toBe(1);
+
+    await setFaults({ stores: { kind: 'stall', ms: 20 } });
+    await expect((await server.fetch('/v1/stores')).text()).rejects.toThrow(
+      new TypeError('Network request failed'),
+    );
+  });
+
+  it.each([
+    [{ kind: 'redirect', location: 'http://127.0.0.1:9/v1/orders' }, 302],
+    [{ kind: 'redirect', location: 'https://elsewhere.example/v1/orders', status: 307 }, 307],
+  ])('answers %j with a redirect and makes nothing', async (fault, status) => {
+    await verifyPhone(server, MEMBER_PHONE);
+    await setFaults({ createOrder: fault });
+    const reply = await server.handle({
+      method: 'POST',
+      url: '/v1/orders',
+      headers: appHeaders,
+      body: JSON.stringify(orderBody()),
+    });
+    expect([reply.status, reply.headers.location]).toEqual([status, fault.location]);
+    expect(await orderCount()).toBe(0);
+  });
+
+  it('bloats a reply to the bytes asked for: declared in full, or gzip-compressed when accepted', async () => {
+    const bytes = 3 * 1024 * 1024;
+    const read = async (reply: Awaited<ReturnType<DevServer['handle']>>) => {
+      const chunks = [Buffer.from(reply.body)];
+      for await (const chunk of reply.rest!()) chunks.push(Buffer.from(chunk));
+      return Buffer.concat(chunks);
+    };
+    const normal = StoreListSchema.parse((await call(server, 'GET', '/v1/stores')).json);
+
+    await setFaults({ stores: { kind: 'bloat', bytes, times: 2 } });
+    const plain = await server.handle({ method: 'GET', url: '/v1/stores' });
+    expect(plain.headers['content-length']).toBe(String(bytes));
+    const plainBody = await read(plain);
+    expect(plainBody.length).toBe(bytes);
+    expect(JSON.parse(plainBody.toString('utf8'))).toEqual(normal);
+
+    const zipped = await server.handle({
+      method: 'GET',
+      url: '/v1/stores',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers['content-length']).toBeUndefined();
+    const wire = await read(zipped);
+    expect(wire.length).toBeLessThan(bytes / 100);
+    const inflated = gunzipSync(wire);
+    expect(inflated.length).toBe(bytes);
+    expect(JSON.parse(inflated.toString('utf8'))).toEqual(normal);
+  });
+
   it.each([
     { stores: { kind: 'explode' } },
     { stores: { kind: 'delay' } },
     { stores: { kind: 'status', status: 200 } },
     { stores: { kind: 'drop', times: 0 } },
     { orders: { kind: 'drop' } },
+    { stores: { kind: 'redirect' } },
+    { stores: { kind: 'redirect', location: '/v1/stores' } },
+    { stores: { kind: 'redirect', location: 'ftp://127.0.0.1/x' } },
+    { stores: { kind: 'redirect', location: 'http://127.0.0.1/', status: 200 } },
+    { stores: { kind: 'bloat', bytes: 0 } },
+    { stores: { kind: 'stall', ms: -1 } },
   ])('refuses the fault %j and changes nothing', async (faults) => {
     const reply = await call(server, 'POST', '/__dev/faults', { body: faults });
     expect([reply.status, reply.json]).toEqual([400, russianError({ code: 'INVALID_FAULTS' })]);
@@ -158,8 +237,18 @@ describe('fault kinds', () => {
 
 describe('the control API', () => {
   it.each([
-    [{ remoteAddress: '192.168.1.5' }, 403],
-    [{ remoteAddress: '::ffff:127.0.0.1' }, 200],
+    [{ remoteAddress: '192.168.1.5', headers: { host: '127.0.0.1:8787' } }, 403],
+    [{ remoteAddress: '::ffff:127.0.0.1', headers: { host: '127.0.0.1:8787' } }, 200],
+    [{ remoteAddress: '127.0.0.1', headers: { host: 'localhost' } }, 200],
+    [{ remoteAddress: '::1', headers: { host: '[::1]:8787' } }, 200],
+    [{ remoteAddress: '127.0.0.1', headers: { host: '127.12.0.9:8787' } }, 200],
+    // A page on a name that resolves to this machine (DNS rebinding) names its own host.
+    [{ remoteAddress: '127.0.0.1', headers: { host: 'rebind.example:8787' } }, 403],
+    [{ remoteAddress: '127.0.0.1', headers: { host: '127.0.0.1.rebind.example' } }, 403],
+    [{ remoteAddress: '127.0.0.1', headers: { host: 'localhost.rebind.example' } }, 403],
+    [{ remoteAddress: '127.0.0.1', headers: { host: '127.0.0.256' } }, 403],
+    [{ remoteAddress: '127.0.0.1' }, 403],
+    [{ headers: { host: 'rebind.example' } }, 403],
     [{ headers: { origin: 'https://flowers.example' } }, 403],
     [{ headers: { origin: 'http://localhost:8081' } }, 200],
   ])('answers %j with %i', async (request, status) => {
@@ -185,6 +274,24 @@ describe('the control API', () => {
     expect((await call(server, 'GET', '/__dev/requests?method=get')).json).toHaveLength(1);
     await call(server, 'DELETE', '/__dev/requests');
     expect((await call(server, 'GET', '/__dev/requests')).json).toEqual([]);
+  });
+
+  it('keeps at most the first 16 KiB of a body in the log, cut on a character and marked', async () => {
+    const big = { note: 'ё'.repeat(20_000) };
+    const text = JSON.stringify(big);
+    await call(server, 'POST', '/v1/devices', { body: big });
+    await call(server, 'POST', '/v1/devices', { body: { small: 'ё'.repeat(100) } });
+    const [cut, whole] = (await call(server, 'GET', '/__dev/requests')).json as Record<
+      string,
+      unknown
+    >[];
+    expect(cut!.bodyBytes).toBe(Buffer.byteLength(text));
+    const kept = cut!.body as string;
+    expect(text.startsWith(kept)).toBe(true);
+    expect(Buffer.byteLength(kept)).toBeLessThanOrEqual(MAX_LOGGED_BODY_BYTES);
+    expect(Buffer.byteLength(kept)).toBeGreaterThan(MAX_LOGGED_BODY_BYTES - 2);
+    expect(whole).toMatchObject({ body: { small: 'ё'.repeat(100) } });
+    expect(whole).not.toHaveProperty('bodyBytes');
   });
 
   it('resets orders, installations, loyalty, health and held requests', async () => {
@@ -213,17 +320,80 @@ describe('faults over node:http', () => {
   afterAll(() => running.close());
   afterEach(() => running.dev.reset());
 
-  function send(path: string, timeoutMs?: number) {
+  function send(path: string, timeoutMs?: number, headers: Record<string, string> = {}) {
     return new Promise<number>((resolve, reject) => {
-      const request = http.request(`${running.url}${path}`, { timeout: timeoutMs }, (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      });
+      const request = http.request(
+        `${running.url}${path}`,
+        { timeout: timeoutMs, headers },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+          response.on('error', reject);
+        },
+      );
       request.on('timeout', () => request.destroy(new Error('client gave up')));
       request.on('error', reject);
       request.end();
     });
   }
+
+  /** The reply as soon as its headers come, with the request to hang up. */
+  function open(path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ response: http.IncomingMessage; request: http.ClientRequest }>(
+      (resolve, reject) => {
+        const request = http.request(`${running.url}${path}`, { headers }, (response) =>
+          resolve({ response, request }),
+        );
+        request.on('error', reject);
+        request.end();
+      },
+    );
+  }
+
+  it('sends the headers of a stalled reply, then holds its body until the client hangs up', async () => {
+    running.dev.faults.stores = { kind: 'stall', ms: 60_000, times: 1 };
+    const handled = jest.spyOn(running.dev, 'handle');
+    const { response, request } = await open('/v1/stores');
+    expect(response.statusCode).toBe(200);
+    const first = await new Promise<Buffer>((resolve) => response.once('data', resolve));
+    expect(first.toString('utf8')).toMatch(/^\[\{/);
+    const closed = new Promise((resolve) => response.once('close', resolve));
+    request.destroy();
+    await closed;
+    await handled.mock.results[0]!.value;
+    handled.mockRestore();
+    expect(await send('/v1/stores')).toBe(200);
+
+    running.dev.faults.stores = { kind: 'stall', ms: 50 };
+    await expect(send('/v1/stores')).rejects.toMatchObject({ code: 'ECONNRESET' });
+  });
+
+  it('sends a bloated reply as a small gzip stream, and stops when the client hangs up', async () => {
+    running.dev.faults.stores = { kind: 'bloat', bytes: 32 * 1024 * 1024, times: 1 };
+    const { response } = await open('/v1/stores', { 'accept-encoding': 'gzip' });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    const wire: Buffer[] = [];
+    for await (const chunk of response) wire.push(chunk as Buffer);
+    const compressed = Buffer.concat(wire);
+    expect(compressed.length).toBeLessThan(64 * 1024);
+    expect(gunzipSync(compressed).length).toBe(32 * 1024 * 1024);
+
+    running.dev.faults.stores = { kind: 'bloat', bytes: 512 * 1024 * 1024 };
+    const plain = await open('/v1/stores');
+    expect(plain.response.headers['content-length']).toBe(String(512 * 1024 * 1024));
+    await new Promise((resolve) => plain.response.once('data', resolve));
+    plain.request.destroy();
+    expect(await send('/v1/health')).toBe(200);
+  });
+
+  it.each([
+    ['localhost', 200],
+    ['127.0.0.1', 200],
+    ['rebind.example', 403],
+  ])('answers the control API for the host %s with %i', async (name, status) => {
+    const { port } = new URL(running.url);
+    expect(await send('/__dev/faults', undefined, { host: `${name}:${port}` })).toBe(status);
+  });
 
   it('destroys the connection for a dropped reply', async () => {
     running.dev.faults.stores = { kind: 'drop' };

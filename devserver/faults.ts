@@ -2,6 +2,9 @@
  * Fault switches: per endpoint key, a forced status (the plain number form) or one fault record
  * that changes how the endpoint answers. Set through `server.faults` or POST /__dev/faults.
  */
+import { Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
+
 import { z } from 'zod';
 
 import { badRequest, errorReply, JSON_TYPE, type DevResponse } from './router';
@@ -37,6 +40,8 @@ export type FaultKey = (typeof FAULT_KEYS)[number];
 const times = z.int().min(1).optional();
 const errorStatus = z.int().min(400).max(599);
 const milliseconds = z.int().min(0).max(600_000);
+const MIB = 1024 * 1024;
+const redirectTarget = z.url({ protocol: /^https?$/ });
 
 const FaultSchema = z.discriminatedUnion('kind', [
   /** The standard error body for that status; the request is not processed. */
@@ -67,14 +72,42 @@ const FaultSchema = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('malformed'), times }),
   /** Processes the request, then answers a success with every field of the wrong type. */
   z.strictObject({ kind: z.literal('contract'), times }),
+  /**
+   * Processes the request, sends the headers and the first half of the body, then nothing more
+   * until the client gives up or `ms` pass; then the connection is broken.
+   */
+  z.strictObject({ kind: z.literal('stall'), ms: milliseconds.optional(), times }),
+  /** Answers with a redirect to `location`; the request is not processed. */
+  z.strictObject({
+    kind: z.literal('redirect'),
+    location: redirectTarget,
+    status: z.literal([301, 302, 303, 307, 308]).optional(),
+    times,
+  }),
+  /**
+   * Processes the request, then answers with its reply padded with blanks to `bytes` (still valid
+   * JSON): gzip-compressed when the client accepts it (a small gzip bomb, no length declared),
+   * otherwise with its whole length declared.
+   */
+  z.strictObject({
+    kind: z.literal('bloat'),
+    bytes: z
+      .int()
+      .min(1)
+      .max(1024 * MIB)
+      .optional(),
+    times,
+  }),
 ]);
 
 export type Fault = z.infer<typeof FaultSchema>;
 /** Per endpoint: a forced status (400–599) or a fault; an absent key means no fault. */
 export type Faults = { [K in FaultKey]?: number | Fault };
 
-/** How long a time-out fault holds a request when the client does not give up first. */
+/** How long a time-out or stall fault holds a request when the client does not give up first. */
 export const DEFAULT_HOLD_MS = 120_000;
+/** The size of a bloated reply unless the fault names one. */
+export const DEFAULT_BLOAT_BYTES = 64 * MIB;
 
 /** Validates a whole POST /__dev/faults body; null, 0 or false turns a switch off. */
 export function parseFaults(value: unknown): Partial<Record<FaultKey, number | Fault | null>> {
@@ -146,6 +179,12 @@ export function immediateReply(fault: Fault): DevResponse | null {
     }
     case 'reply':
       return jsonText(fault.status, JSON.stringify(fault.body));
+    case 'redirect':
+      return {
+        status: fault.status ?? 302,
+        headers: { location: fault.location, 'cache-control': 'no-store' },
+        body: '',
+      };
     default:
       return null;
   }
@@ -195,4 +234,68 @@ function isValidJson(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+const bytesOf = (body: string | Uint8Array) =>
+  typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
+
+/**
+ * The reply with its headers and the first half of its body, then a wait (`stalled`), then a
+ * broken connection.
+ */
+export function stallReply(reply: DevResponse, stalled: () => Promise<void>): DevResponse {
+  const bytes = bytesOf(reply.body);
+  const sent = bytes.subarray(0, Math.floor(bytes.length / 2));
+  const headers = { ...reply.headers };
+  delete headers['content-length'];
+  return {
+    ...reply,
+    headers,
+    body: sent,
+    async *rest() {
+      await stalled();
+      throw new Error('The stalled reply was cut off');
+    },
+  };
+}
+
+const PAD_CHUNK = Buffer.alloc(64 * 1024, 0x20);
+
+async function* blanks(count: number): AsyncGenerator<Uint8Array, void, undefined> {
+  for (let left = count; left > 0; left -= PAD_CHUNK.length) {
+    yield left >= PAD_CHUNK.length ? PAD_CHUNK : PAD_CHUNK.subarray(0, left);
+  }
+}
+
+/** The reply padded with blanks to `size` bytes, compressed on the fly when `gzip` is set. */
+export function bloatReply(reply: DevResponse, size: number, gzip: boolean): DevResponse {
+  const head = bytesOf(reply.body);
+  const padding = Math.max(0, size - head.length);
+  const headers: Record<string, string> = { ...reply.headers, 'cache-control': 'no-store' };
+  delete headers['content-length'];
+  if (!gzip) {
+    return {
+      ...reply,
+      headers: { ...headers, 'content-length': String(head.length + padding) },
+      body: head,
+      rest: () => blanks(padding),
+    };
+  }
+  return {
+    ...reply,
+    headers: { ...headers, 'content-encoding': 'gzip' },
+    body: '',
+    async *rest() {
+      async function* plain() {
+        yield head;
+        yield* blanks(padding);
+      }
+      const compressed = Readable.from(plain()).pipe(createGzip());
+      try {
+        for await (const chunk of compressed) yield chunk as Buffer;
+      } finally {
+        compressed.destroy();
+      }
+    },
+  };
 }

@@ -18,10 +18,13 @@ import {
 import { controlRoutes } from './control';
 import { deviceRoutes } from './devices';
 import {
+  bloatReply,
+  DEFAULT_BLOAT_BYTES,
   DEFAULT_HOLD_MS,
   immediateReply,
   internalError,
   spoilReply,
+  stallReply,
   takeFault,
   type Faults,
 } from './faults';
@@ -29,6 +32,7 @@ import { loyaltyRoutes, makeLoyaltySettings } from './loyalty';
 import { orderRoutes } from './orders';
 import { renderPicture } from './pictures';
 import {
+  acceptsGzip,
   badRequest,
   errorReply,
   json,
@@ -162,6 +166,8 @@ const ROUTES = new RouteTable<RequestContext>().add(
 
 const MAX_DEVICE_ID_LENGTH = 128;
 const MAX_LOGGED_REQUESTS = 1000;
+/** The request log keeps at most this much of each body. */
+export const MAX_LOGGED_BODY_BYTES = 16 * 1024;
 const PAYMENT_LINK_BASE = 'https://qr.nspk.ru';
 
 const DROPPED: DevResponse = { status: 0, headers: {}, body: '', drop: true };
@@ -175,21 +181,43 @@ function lowerCaseHeaders(headers: Record<string, string> | undefined): Record<s
 const isControlPath = (segments: string[]) => segments[0] === '__dev';
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
+/** "localhost", 127.x.x.x or [::1], each with an optional port. */
+const LOOPBACK_HOST = new RegExp(
+  `^(?:localhost|127(?:\\.${OCTET}){3}|\\[::1\\])(?::[0-9]{1,5})?$`,
+  'i',
+);
 
-/** The control API is for this machine only, and never for pages of another origin. */
+/**
+ * The control API is for this machine only: a loopback client that names a loopback host (so a
+ * page of another host name that resolves to 127.0.0.1 gets nothing), and never a page of another
+ * origin. In-process requests may leave the host out.
+ */
 function controlAllowed(request: DevRequest, headers: Record<string, string>): boolean {
-  if (request.remoteAddress !== undefined && !LOOPBACK_ADDRESSES.has(request.remoteAddress)) {
-    return false;
+  if (request.remoteAddress !== undefined) {
+    if (!LOOPBACK_ADDRESSES.has(request.remoteAddress) || headers.host === undefined) return false;
   }
+  if (headers.host !== undefined && !LOOPBACK_HOST.test(headers.host)) return false;
   return headers.origin === undefined || isLoopbackOrigin(headers.origin);
 }
 
-function loggedBody(body: string | undefined): unknown {
-  if (body === undefined || body === '') return null;
+const encoder = new TextEncoder();
+
+/** A body as the request log keeps it: parsed JSON, or text; a long one cut to its first bytes. */
+function loggedBody(body: string | undefined): Pick<LoggedRequest, 'body' | 'bodyBytes'> {
+  if (body === undefined || body === '') return { body: null };
+  if (body.length > MAX_LOGGED_BODY_BYTES / 3) {
+    const bytes = encoder.encode(body).length;
+    if (bytes > MAX_LOGGED_BODY_BYTES) {
+      // Cut on a character boundary.
+      const { read } = encoder.encodeInto(body, new Uint8Array(MAX_LOGGED_BODY_BYTES));
+      return { body: body.slice(0, read), bodyBytes: bytes };
+    }
+  }
   try {
-    return JSON.parse(body);
+    return { body: JSON.parse(body) };
   } catch {
-    return body;
+    return { body };
   }
 }
 
@@ -197,6 +225,60 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 const abortError = (signal: AbortSignal) =>
   signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
+
+/**
+ * A reply's body as fetch gives it: `body` at once, then `rest` as the reader pulls. A throw of
+ * `rest` fails the read as a broken connection does; the signal fails it as an abort does.
+ */
+function bodyStream(
+  reply: DevResponse,
+  signal: AbortSignal | undefined,
+): ReadableStream<Uint8Array> {
+  const head = typeof reply.body === 'string' ? encoder.encode(reply.body) : reply.body;
+  const rest = reply.rest!();
+  let ended = false;
+  const end = () => {
+    ended = true;
+    void rest.return(undefined).catch(() => undefined);
+  };
+  return new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        if (head.length > 0) controller.enqueue(head);
+        signal?.addEventListener(
+          'abort',
+          () => {
+            if (ended) return;
+            end();
+            controller.error(abortError(signal));
+          },
+          { once: true },
+        );
+      },
+      async pull(controller) {
+        let next: IteratorResult<Uint8Array, void>;
+        try {
+          next = await rest.next();
+        } catch {
+          if (!ended) {
+            ended = true;
+            controller.error(new TypeError('Network request failed'));
+          }
+          return;
+        }
+        if (ended) return;
+        if (next.done) {
+          ended = true;
+          controller.close();
+        } else {
+          controller.enqueue(next.value);
+        }
+      },
+      cancel: end,
+    },
+    { highWaterMark: 0 },
+  );
+}
 
 export function createDevServer(options: DevServerOptions = {}): DevServer {
   const origin = (options.origin ?? DEFAULT_ORIGIN).replace(/\/+$/, '');
@@ -263,7 +345,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       path: `/${segments.join('/')}`,
       query: Object.fromEntries(query),
       headers,
-      body: loggedBody(request.body),
+      ...loggedBody(request.body),
     } satisfies LoggedRequest);
     if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.shift();
   }
@@ -317,8 +399,21 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       if (!(error instanceof ReplyError)) throw error;
       reply = error.reply;
     }
-    if (fault?.kind === 'drop') return DROPPED;
-    return fault ? spoilReply(fault, reply) : reply;
+    if (!fault) return reply;
+    switch (fault.kind) {
+      case 'drop':
+        return DROPPED;
+      case 'stall':
+        return stallReply(reply, () => hold(fault.ms ?? DEFAULT_HOLD_MS, request.signal));
+      case 'bloat':
+        return bloatReply(
+          reply,
+          fault.bytes ?? DEFAULT_BLOAT_BYTES,
+          acceptsGzip(headers['accept-encoding']),
+        );
+      default:
+        return spoilReply(fault, reply);
+    }
   }
 
   async function handle(request: DevRequest): Promise<DevResponse> {
@@ -360,11 +455,9 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       }
     }
     if (reply.drop) return DROPPED;
-    return {
-      status: reply.status,
-      headers: { ...reply.headers, ...cors },
-      body: method === 'HEAD' ? '' : reply.body,
-    };
+    if (method === 'HEAD')
+      return { status: reply.status, headers: { ...reply.headers, ...cors }, body: '' };
+    return { ...reply, headers: { ...reply.headers, ...cors } };
   }
 
   async function fetchAdapter(input: string | URL | Request, init?: RequestInit) {
@@ -377,6 +470,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     request.headers.forEach((value, name) => {
       headers[name] = value;
     });
+    // Nothing on this road decodes a compressed reply.
+    delete headers['accept-encoding'];
     const method = request.method.toUpperCase();
     const url = new URL(request.url);
     const handled = handle({
@@ -397,7 +492,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     });
     if (signal?.aborted) throw abortError(signal);
     if (reply.drop) throw new TypeError('Network request failed');
-    const body = NULL_BODY_STATUSES.has(reply.status) || method === 'HEAD' ? null : reply.body;
+    const body =
+      NULL_BODY_STATUSES.has(reply.status) || method === 'HEAD'
+        ? null
+        : reply.rest
+          ? bodyStream(reply, signal ?? undefined)
+          : reply.body;
     return new Response(body as BodyInit | null, { status: reply.status, headers: reply.headers });
   }
 

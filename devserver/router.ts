@@ -17,6 +17,11 @@ export interface DevResponse {
   status: number;
   headers: Record<string, string>;
   body: string | Uint8Array;
+  /**
+   * More of the body, sent after `body` chunk by chunk as the client takes it. A throw breaks the
+   * connection there. Ended early (`return`) when the client goes away.
+   */
+  rest?: () => AsyncGenerator<Uint8Array, void, undefined>;
   /** Send nothing and break the connection instead (status, headers and body are ignored). */
   drop?: true;
 }
@@ -45,6 +50,24 @@ export function svgReply(svg: string, ifNoneMatch: string | undefined): DevRespo
     headers: { 'content-type': 'image/svg+xml; charset=utf-8', ...caching },
     body: svg,
   };
+}
+
+/**
+ * Whether an Accept-Encoding header lets a reply be gzip-compressed: "gzip" (or "x-gzip") or "*"
+ * with a weight above 0, and gzip not refused by name ("gzip;q=0").
+ */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  if (acceptEncoding === undefined) return false;
+  let named: boolean | undefined;
+  let any = false;
+  for (const part of acceptEncoding.split(',')) {
+    const [token = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const weight = params.find((param) => param.startsWith('q='));
+    const allowed = weight === undefined || Number(weight.slice(2)) > 0;
+    if (token === 'gzip' || token === 'x-gzip') named = (named ?? false) || allowed;
+    else if (token === '*') any = allowed;
+  }
+  return named ?? any;
 }
 
 /** The error body the app reads: `message` is shown to the user as it is. */

@@ -4,24 +4,37 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { CatalogResponseSchema, StoreListSchema } from '@/contract';
 
 import { SHOP_KGD_ID } from './seed';
 import { parseCommandLine, startDevServer, type RunningDevServer } from './server';
 
-interface RawReply {
+interface RawReply<Body = string> {
   status: number;
   headers: http.IncomingHttpHeaders;
-  body: string;
+  body: Body;
+}
+
+interface SendOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
 }
 
 /** A request sent exactly as written: no URL normalisation, unlike fetch. */
-function send(
+async function send(base: string, target: string, options: SendOptions = {}): Promise<RawReply> {
+  const reply = await sendRaw(base, target, options);
+  return { ...reply, body: reply.body.toString('utf8') };
+}
+
+/** The same, with the body as the bytes on the wire (nothing decoded). */
+function sendRaw(
   base: string,
   target: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<RawReply> {
+  options: SendOptions = {},
+): Promise<RawReply<Buffer>> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -39,7 +52,7 @@ function send(
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
+            body: Buffer.concat(chunks),
           }),
         );
       },
@@ -116,6 +129,50 @@ describe('the node:http server', () => {
     const bundle = await send(running.url, '/_expo/static/js/app-1a2b.js');
     expect(bundle.headers['cache-control']).toMatch(/immutable/);
     expect((await send(running.url, '/store-picker')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['br', false],
+    ['gzip;q=0', false],
+    ['*, gzip;q=0', false],
+    [undefined, false],
+  ])('serves text files gzip-compressed for Accept-Encoding %p: %p', async (accept, zipped) => {
+    const bundle = 'console.log("Цветочная лавка");\n'.repeat(2000);
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'big-9f8e.js'), bundle);
+    const headers: Record<string, string> =
+      accept === undefined ? {} : { 'accept-encoding': accept };
+    const reply = await sendRaw(running.url, '/_expo/static/js/big-9f8e.js', { headers });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+    expect(reply.headers['content-encoding']).toBe(zipped ? 'gzip' : undefined);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    const text = (zipped ? gunzipSync(reply.body) : reply.body).toString('utf8');
+    expect(text).toBe(bundle);
+    if (zipped) expect(reply.body.length).toBeLessThan(Buffer.byteLength(bundle) / 10);
+
+    const head = await sendRaw(running.url, '/_expo/static/js/big-9f8e.js', {
+      method: 'HEAD',
+      headers,
+    });
+    expect(head.headers['content-length']).toBe(reply.headers['content-length']);
+  });
+
+  it('compresses the index of a client route, and a changed file afresh', async () => {
+    const zipped = { headers: { 'accept-encoding': 'gzip' } };
+    const index = await sendRaw(running.url, '/orders/5f0c2d1e', zipped);
+    expect(gunzipSync(index.body).toString('utf8')).toBe(INDEX);
+
+    const file = path.join(webDir, 'assets', 'changing.txt');
+    writeFileSync(file, 'первая версия');
+    const first = await sendRaw(running.url, '/assets/changing.txt', zipped);
+    expect(gunzipSync(first.body).toString('utf8')).toBe('первая версия');
+    writeFileSync(file, 'вторая, более длинная версия');
+    const second = await sendRaw(running.url, '/assets/changing.txt', zipped);
+    expect(gunzipSync(second.body).toString('utf8')).toBe('вторая, более длинная версия');
   });
 
   it('draws a favicon when the export has none', async () => {

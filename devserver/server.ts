@@ -7,11 +7,12 @@ import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+import { parseArgs, promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { createDevServer, type DevServer } from './handler';
 import { renderPicture } from './pictures';
-import { errorReply, type DevResponse } from './router';
+import { acceptsGzip, errorReply, type DevResponse } from './router';
 
 export interface StartDevServerOptions {
   /** Default 8787; 0 picks any free port. */
@@ -66,11 +67,41 @@ const forbidden = () =>
   errorReply(403, { message: 'Доступ к этому адресу запрещён', code: 'FORBIDDEN' });
 const missingFile = () => errorReply(404, { message: 'Файл не найден', code: 'NOT_FOUND' });
 
+const gzipAsync = promisify(gzip);
+
+/** Types worth compressing; pictures and woff fonts are compressed already. */
+function isCompressible(contentType: string): boolean {
+  return (
+    contentType.startsWith('text/') ||
+    /^application\/(json|manifest\+json|wasm)/.test(contentType) ||
+    contentType.startsWith('image/svg+xml') ||
+    contentType === 'font/ttf' ||
+    contentType === 'font/otf'
+  );
+}
+
+/** Compressed copies of the served files, made once per file version. */
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Promise<Buffer> }>();
+
+function gzippedFile(file: string, stat: { mtimeMs: number; size: number }): Promise<Buffer> {
+  const cached = gzipped.get(file);
+  if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.body;
+  const body = fs.readFile(file).then((raw) => gzipAsync(raw));
+  gzipped.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+  body.catch(() => gzipped.delete(file));
+  return body;
+}
+
 function isInside(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + path.sep);
 }
 
-async function fileReply(root: string, file: string, method: string): Promise<DevResponse | null> {
+async function fileReply(
+  root: string,
+  file: string,
+  method: string,
+  gzipOk: boolean,
+): Promise<DevResponse | null> {
   let real: string;
   try {
     real = await fs.realpath(file);
@@ -79,7 +110,7 @@ async function fileReply(root: string, file: string, method: string): Promise<De
   }
   if (!isInside(root, real)) return forbidden();
   const stat = await fs.stat(real);
-  if (stat.isDirectory()) return fileReply(root, path.join(real, 'index.html'), method);
+  if (stat.isDirectory()) return fileReply(root, path.join(real, 'index.html'), method, gzipOk);
   if (!stat.isFile()) return null;
   const relative = path.relative(root, real).split(path.sep).join('/');
   const cacheControl =
@@ -88,18 +119,36 @@ async function fileReply(root: string, file: string, method: string): Promise<De
       : relative.startsWith('_expo/static/')
         ? 'public, max-age=31536000, immutable'
         : 'public, max-age=3600';
-  const headers = {
-    'content-type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': String(stat.size),
+  const contentType = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
+  const headers: Record<string, string> = {
+    'content-type': contentType,
     'cache-control': cacheControl,
     'x-content-type-options': 'nosniff',
   };
+  if (isCompressible(contentType)) {
+    headers.vary = 'Accept-Encoding';
+    if (gzipOk) {
+      const compressed = await gzippedFile(real, stat);
+      headers['content-encoding'] = 'gzip';
+      headers['content-length'] = String(compressed.length);
+      return { status: 200, headers, body: method === 'HEAD' ? '' : compressed };
+    }
+  }
+  headers['content-length'] = String(stat.size);
   const body = method === 'HEAD' ? '' : await fs.readFile(real);
   return { status: 200, headers, body };
 }
 
-/** Serves one path from the folder; client routes (no file extension) get its index.html. */
-async function serveStatic(root: string, rawPath: string, method: string): Promise<DevResponse> {
+/**
+ * Serves one path from the folder; client routes (no file extension) get its index.html. Text
+ * files go gzip-compressed when `gzipOk` (the client accepts gzip).
+ */
+async function serveStatic(
+  root: string,
+  rawPath: string,
+  method: string,
+  gzipOk: boolean,
+): Promise<DevResponse> {
   if (method !== 'GET' && method !== 'HEAD') {
     return errorReply(
       405,
@@ -120,11 +169,11 @@ async function serveStatic(root: string, rawPath: string, method: string): Promi
   }
   const file = path.resolve(root, ...segments);
   if (!isInside(root, file)) return forbidden();
-  const found = await fileReply(root, file, method);
+  const found = await fileReply(root, file, method, gzipOk);
   if (found) return found;
   const last = segments[segments.length - 1] ?? '';
   if (path.extname(last) === '') {
-    const index = await fileReply(root, path.join(root, 'index.html'), method);
+    const index = await fileReply(root, path.join(root, 'index.html'), method, gzipOk);
     if (index) return index;
   }
   // Browsers ask for a favicon on their own; an export without one gets a drawn flower.
@@ -165,6 +214,47 @@ function flatHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** Resolves when the reply can take more, or is gone. */
+function writable(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      response.off('drain', done);
+      response.off('close', done);
+      resolve();
+    };
+    response.on('drain', done);
+    response.on('close', done);
+  });
+}
+
+/** Writes a reply; one with a `rest` is streamed, and a throw of `rest` breaks the connection. */
+async function sendReply(request: IncomingMessage, response: ServerResponse, reply: DevResponse) {
+  if (reply.drop) {
+    request.socket.destroy();
+    return;
+  }
+  response.writeHead(reply.status, reply.headers);
+  if (!reply.rest) {
+    response.end(reply.body);
+    return;
+  }
+  let gone = false;
+  response.once('close', () => {
+    gone = true;
+  });
+  if (reply.body.length > 0) response.write(reply.body);
+  else response.flushHeaders();
+  try {
+    for await (const chunk of reply.rest()) {
+      if (gone) break;
+      if (!response.write(chunk)) await writable(response);
+    }
+    response.end();
+  } catch {
+    response.destroy();
+  }
+}
+
 const isApiPath = (pathname: string) =>
   pathname === '/v1' ||
   pathname.startsWith('/v1/') ||
@@ -191,7 +281,12 @@ export async function startDevServer(
     let reply: DevResponse;
     if (staticRoot !== undefined && !isApiPath(pathname)) {
       request.resume();
-      reply = await serveStatic(staticRoot, pathname, method);
+      reply = await serveStatic(
+        staticRoot,
+        pathname,
+        method,
+        acceptsGzip(flatHeaders(request)['accept-encoding']),
+      );
     } else if (dev === undefined) {
       reply = errorReply(503, { message: 'Сервер запускается', code: 'STARTING' });
     } else {
@@ -213,12 +308,7 @@ export async function startDevServer(
               remoteAddress: request.socket.remoteAddress,
             });
     }
-    if (reply.drop) {
-      request.socket.destroy();
-      return;
-    }
-    response.writeHead(reply.status, reply.headers);
-    response.end(reply.body);
+    await sendReply(request, response, reply);
   }
 
   const server = createServer((request, response) => {

@@ -1,12 +1,30 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { createDevServer } from '@devserver/handler';
 import { SHOP_EKB_ID } from '@devserver/seed';
+import { startDevServer, type RunningDevServer } from '@devserver/server';
 import { useDeviceStore } from '@/state/device';
 
-import { apiClient, createApiClient, setApiFetch, type FetchLike } from './api-client';
-import { HttpStatusError, NetworkError, readApiErrorBody, RequestTimeoutError } from './errors';
-import { fetchCatalog, fetchCatalogItem, fetchOrder, fetchStores } from './fetchers';
+import {
+  apiClient,
+  createApiClient,
+  MAX_REPLY_BYTES,
+  setApiFetch,
+  type ApiClient,
+  type FetchLike,
+} from './api-client';
+import {
+  HttpStatusError,
+  NetworkError,
+  readApiErrorBody,
+  RequestTimeoutError,
+  ResponseTooLargeError,
+} from './errors';
+import { fetchCatalog, fetchCatalogItem, fetchOrder, fetchOrders, fetchStores } from './fetchers';
 import {
   jsonReply,
+  nodeFetch,
   offlineFetch,
   recordingFetch,
   silentFetch,
@@ -183,13 +201,15 @@ describe('failures', () => {
       await settle(fetchOrder('a/b?c')),
       await settle(apiClient.post('v1/orders', { json: { phone: '+79990001122' } })),
     ] as Error[];
-    expect(failures.map((error) => error.message)).toEqual([
-      'HTTP 500 for GET /v1/catalog',
-      'HTTP 500 for GET /v1/orders/a/b?c',
-      'HTTP 500 for POST /v1/orders',
+    expect(failures.map((error) => (error as HttpStatusError).endpoint)).toEqual([
+      'GET /v1/catalog',
+      'GET /v1/orders/a/b?c',
+      'POST /v1/orders',
     ]);
     expect(requests.map((request) => request.path)).toContain('/v1/orders/a%2Fb%3Fc');
     for (const error of failures) {
+      // The message is for the screen: Russian, no path, id or query.
+      expect(error.message).toMatch(/^[^A-Za-z]*[А-Яа-яЁё][^A-Za-z]*$/);
       expect(JSON.stringify({ ...error, message: error.message })).not.toContain(deviceId);
     }
   });
@@ -220,6 +240,282 @@ describe('failures', () => {
     const error = await settle(apiClient.get('v1/orders', { signal: controller.signal }));
     expect((error as Error).name).toBe('AbortError');
     expect(requests).toHaveLength(0);
+  });
+});
+
+/** A reply whose body is made as it is read, `chunk` bytes at a time, for ever. */
+function endlessReply(status: number, headers: Record<string, string> = {}) {
+  const seen = { pulled: 0, cancelled: false };
+  const chunk = new Uint8Array(256 * 1024).fill(0x20);
+  const fetch: FetchLike = async () =>
+    new Response(
+      new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            seen.pulled += chunk.length;
+            controller.enqueue(chunk);
+          },
+          cancel() {
+            seen.cancelled = true;
+          },
+        },
+        { highWaterMark: 0 },
+      ),
+      { status, headers: { 'content-type': 'application/json', ...headers } },
+    );
+  return { fetch, seen, chunk: chunk.length };
+}
+
+/** A reply as React Native's own fetch gives it: no body stream, only `text()`. */
+function streamlessReply(text: string, headers: Record<string, string> = {}) {
+  const read = jest.fn(async () => text);
+  const fetch: FetchLike = async () =>
+    ({
+      status: 200,
+      statusText: '',
+      ok: true,
+      headers: new Headers(headers),
+      body: null,
+      text: read,
+    }) as unknown as Response;
+  return { fetch, read };
+}
+
+describe('redirects', () => {
+  it('asks the fetch not to follow them', async () => {
+    const modes: RequestRedirect[] = [];
+    use(async (input, init) => {
+      modes.push(new Request(input, init).redirect);
+      return server.fetch(input, init);
+    });
+    await fetchStores();
+    await apiClient.post('v1/devices', { json: {} }).catch(() => undefined);
+    expect(modes).toEqual(['manual', 'manual']);
+  });
+
+  /** The web build's fetch answers a redirect it does not follow with this. */
+  const opaqueRedirect = () =>
+    ({
+      type: 'opaqueredirect',
+      status: 0,
+      statusText: '',
+      ok: false,
+      headers: new Headers(),
+      body: null,
+      text: async () => '',
+    }) as unknown as Response;
+  const redirect = (status: number) => () =>
+    new Response(null, { status, headers: { location: 'http://elsewhere/' } });
+
+  it.each([
+    ['a 302', 302, redirect(302)],
+    ['a 307', 307, redirect(307)],
+    ['the web build’s opaque redirect', 0, opaqueRedirect],
+  ])('fails %s as HttpStatusError, once, with nothing to read', async (_what, status, reply) => {
+    use(async () => reply());
+    const error = await settle(fetchStores());
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect((error as HttpStatusError).status).toBe(status);
+    expect(await readApiErrorBody(error)).toEqual({});
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('reply size', () => {
+  // Reading megabytes through web streams takes real time, not timers.
+  beforeEach(() => jest.useRealTimers());
+  const outcomeOf = (call: Promise<unknown>) => call.catch((error: unknown) => error);
+
+  it.each([
+    ['exactly the bound is read', MAX_REPLY_BYTES, false],
+    ['a byte more is refused', MAX_REPLY_BYTES + 1, true],
+  ])('a bloated reply of %s', async (_what, bytes, refused) => {
+    server.faults.stores = { kind: 'bloat', bytes };
+    const outcome = await outcomeOf(fetchStores());
+    expect(Array.isArray(outcome)).toBe(!refused);
+    if (refused) expect(outcome).toBeInstanceOf(ResponseTooLargeError);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a success', 200],
+    ['a refusal', 500],
+  ])(
+    'gives up %s past the bound while reading, without a declared length',
+    async (_what, status) => {
+      const endless = endlessReply(status);
+      use(endless.fetch);
+      const error = await outcomeOf(fetchStores());
+      expect(error).toBeInstanceOf(ResponseTooLargeError);
+      expect(endless.seen.pulled).toBeLessThanOrEqual(MAX_REPLY_BYTES + endless.chunk);
+      expect(endless.seen.cancelled).toBe(true);
+      // Not tried again: a reply that large is no passing failure.
+      expect(requests).toHaveLength(1);
+    },
+  );
+
+  it('refuses a declared length past the bound before reading anything', async () => {
+    const endless = endlessReply(200, { 'content-length': String(1024 * 1024 * 1024) });
+    use(endless.fetch);
+    const error = await outcomeOf(apiClient.get('v1/catalog').json());
+    expect(error).toBeInstanceOf(ResponseTooLargeError);
+    expect((error as ResponseTooLargeError).endpoint).toBe('GET /v1/catalog');
+    expect(endless.seen).toEqual({ pulled: 0, cancelled: true });
+  });
+
+  it('without a body stream, checks the declared length before reading and the text after', async () => {
+    const declared = streamlessReply('[]', { 'content-length': String(MAX_REPLY_BYTES + 1) });
+    use(declared.fetch);
+    expect(await outcomeOf(apiClient.get('v1/stores').json())).toBeInstanceOf(
+      ResponseTooLargeError,
+    );
+    expect(declared.read).not.toHaveBeenCalled();
+
+    use(streamlessReply(' '.repeat(MAX_REPLY_BYTES + 1)).fetch);
+    expect(await outcomeOf(apiClient.get('v1/stores').json())).toBeInstanceOf(
+      ResponseTooLargeError,
+    );
+
+    use(streamlessReply('[1]').fetch);
+    expect(await outcomeOf(apiClient.get('v1/stores').json())).toEqual([1]);
+  });
+});
+
+describe('the whole reply', () => {
+  /** The fake backend, noting each time headers reached the client. */
+  function useServerNotingHeaders() {
+    const headersIn: number[] = [];
+    use(async (input, init) => {
+      const reply = await server.fetch(input, init);
+      headersIn.push(Date.now());
+      return reply;
+    });
+    return headersIn;
+  }
+
+  it.each([
+    ['a success', 'stores' as const, () => apiClient.get('v1/stores', { retry: 0 }).json()],
+    [
+      'a refusal',
+      'catalog' as const,
+      () => apiClient.get('v1/catalog', { searchParams: { storeId: 'none' }, retry: 0 }).json(),
+    ],
+  ])('times out when the body of %s stalls after the headers', async (_what, key, call) => {
+    server.faults[key] = { kind: 'stall' };
+    const headersIn = useServerNotingHeaders();
+    let failure: unknown;
+    void call().catch((error: unknown) => {
+      failure = error;
+    });
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(headersIn).toHaveLength(1);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('tries a GET whose body stalls again, 15 s per attempt', async () => {
+    server.faults.stores = { kind: 'stall' };
+    const headersIn = useServerNotingHeaders();
+    const error = await settle(fetchStores());
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(headersIn).toHaveLength(3);
+  });
+
+  it('ends an aborted request as an abort while its body is on the way', async () => {
+    server.faults.orderList = { kind: 'stall' };
+    const headersIn = useServerNotingHeaders();
+    const controller = new AbortController();
+    const outcome = fetchOrders(controller.signal).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(headersIn).toHaveLength(1);
+    controller.abort();
+    expect(((await outcome) as Error).name).toBe('AbortError');
+    await jest.runAllTimersAsync();
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('against the fake backend over node:http', () => {
+  const DEVICE = '5c3e2a1b-7d4f-4a6e-9b8c-1d2e3f4a5b6c';
+  let running: RunningDevServer;
+  let elsewhere: http.Server;
+  let elsewhereUrl: string;
+  let received: { method?: string; url?: string; headers: http.IncomingHttpHeaders }[];
+  let client: ApiClient;
+
+  beforeAll(async () => {
+    running = await startDevServer({ port: 0 });
+    // Another origin on this machine, where a redirect would take the request.
+    elsewhere = http.createServer((request, response) => {
+      received.push({ method: request.method, url: request.url, headers: request.headers });
+      response.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await running.close();
+    elsewhere.closeAllConnections();
+    await new Promise((resolve) => elsewhere.close(resolve));
+  });
+  beforeEach(() => {
+    jest.useRealTimers();
+    received = [];
+    running.dev.reset();
+    client = createApiClient({ baseUrl: running.url, fetch: nodeFetch, deviceId: () => DEVICE });
+  });
+
+  it.each([
+    ['a GET', 'stores' as const, 302, () => client.get('v1/stores')],
+    [
+      'an order with its idempotency key',
+      'createOrder' as const,
+      307,
+      () => client.post('v1/orders', { json: {}, headers: { 'Idempotency-Key': 'key-1' } }),
+    ],
+  ])(
+    '%s redirected to another port fails there and sends nothing on',
+    async (_w, key, status, call) => {
+      running.dev.faults[key] = {
+        kind: 'redirect',
+        status: status as 302 | 307,
+        location: `${elsewhereUrl}/v1/collect`,
+      };
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpStatusError);
+      expect((error as HttpStatusError).status).toBe(status);
+      expect(received).toEqual([]);
+    },
+  );
+
+  it('times out on a stalled body and hangs up, which releases the server', async () => {
+    running.dev.faults.stores = { kind: 'stall', times: 1 };
+    const started = Date.now();
+    const error = await client
+      .get('v1/stores', { timeout: 300, retry: 0 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await expect(client.get('v1/stores').json()).resolves.toEqual(expect.any(Array));
+  });
+
+  it('ends an abort while the body stalls', async () => {
+    running.dev.faults.orderList = { kind: 'stall', times: 1 };
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 200);
+    const error = await client
+      .get('v1/orders', { signal: controller.signal })
+      .json()
+      .catch((e: unknown) => e);
+    expect((error as Error).name).toBe('AbortError');
+  });
+
+  it('refuses a gzip bomb by counting the bytes it inflates to', async () => {
+    running.dev.faults.stores = { kind: 'bloat', bytes: 64 * 1024 * 1024, times: 1 };
+    const error = await client.get('v1/stores').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ResponseTooLargeError);
+    await expect(client.get('v1/stores').json()).resolves.toEqual(expect.any(Array));
   });
 });
 

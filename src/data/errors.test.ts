@@ -4,6 +4,8 @@ import {
   isServiceUnavailable,
   NetworkError,
   readApiErrorBody,
+  RequestTimeoutError,
+  ResponseTooLargeError,
   type ValidationIssue,
 } from './errors';
 
@@ -43,6 +45,49 @@ describe('HttpStatusError', () => {
       const error = new HttpStatusError(new Response(body, { status: 500 }), 'GET /v1/stores');
       expect(await readApiErrorBody(error)).toEqual({});
     }
+  });
+});
+
+describe('messages shown on the error panel', () => {
+  const ENDPOINT = 'GET /v1/orders/8d4c2f7e-3b1a-4c5d-9e6f-7a8b9c0d1e2f';
+  const russianOnly = /^[^A-Za-z]*[А-Яа-яЁё][^A-Za-z]*$/;
+
+  it.each([
+    [0, undefined],
+    [302, '302'],
+    [404, '404'],
+    [409, '409'],
+    [500, '500'],
+    [502, '502'],
+  ])('HTTP %i is worded in Russian without the request (code %p)', (status, code) => {
+    // Only a reply the client read itself can have status 0 (the web's opaque redirect).
+    const failure = new HttpStatusError(
+      status === 0 ? { status, headers: new Headers(), text: '' } : new Response(null, { status }),
+      ENDPOINT,
+    );
+    expect(failure.message).toMatch(russianOnly);
+    if (code) expect(failure.message).toContain(`(код ${code})`);
+    else expect(failure.message).not.toMatch(/[0-9]/);
+    expect([failure.status, failure.endpoint]).toEqual([status, ENDPOINT]);
+  });
+
+  it('words a time-out and a too-large reply in Russian, keeping the request apart', () => {
+    const timeout = new RequestTimeoutError(ENDPOINT, 15_000);
+    const large = new ResponseTooLargeError(ENDPOINT, 8 * 1024 * 1024);
+    for (const error of [timeout, large]) {
+      expect(error.message).toMatch(russianOnly);
+      expect(error.endpoint).toBe(ENDPOINT);
+    }
+    expect([timeout.name, timeout.timeoutMs]).toEqual(['RequestTimeoutError', 15_000]);
+    expect([large.name, large.limitBytes]).toEqual(['ResponseTooLargeError', 8 * 1024 * 1024]);
+  });
+
+  it('reads the body of a reply the client has already read', async () => {
+    const error = new HttpStatusError(
+      { status: 422, headers: new Headers(), text: '{"message":"Нет","code":"C"}' },
+      ENDPOINT,
+    );
+    expect(await readApiErrorBody(error)).toEqual({ message: 'Нет', code: 'C' });
   });
 });
 

@@ -65,10 +65,21 @@ export interface HttpErrorResponse {
   json(): Promise<unknown>;
 }
 
-function httpErrorResponse(response: Response): HttpErrorResponse {
+/** A reply whose body the client has already read (within its time-out and size bound). */
+export interface ReceivedReply {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly text: string;
+}
+
+function httpErrorResponse(response: Response | ReceivedReply): HttpErrorResponse {
   let body: Promise<string> | undefined;
   const text = () => {
-    body ??= response.text().catch(() => '');
+    const received = response.text;
+    body ??=
+      typeof received === 'string'
+        ? Promise.resolve(received)
+        : (response as Response).text().catch(() => '');
     return body;
   };
   return {
@@ -87,27 +98,47 @@ function httpErrorResponse(response: Response): HttpErrorResponse {
   };
 }
 
+/**
+ * What the error panel says about a refused request: no path, id or query, only the kind of
+ * answer and its status code. A redirect (3xx, or the web's opaque redirect with status 0) is a
+ * refusal too, since the client never follows one.
+ */
+function statusMessage(status: number): string {
+  if (status >= 500)
+    return `Сервер магазина не смог обработать запрос (код ${status}). Попробуйте позже.`;
+  if (status >= 400) {
+    return `Сервер отклонил запрос (код ${status}). Попробуйте снова или обновите приложение.`;
+  }
+  const code = status >= 300 && status < 400 ? ` (код ${status})` : '';
+  return `Сервер ответил не так, как ожидалось${code}. Попробуйте позже.`;
+}
+
 /** A reply with a status outside 200-299. */
 export class HttpStatusError extends Error {
   override name = 'HttpStatusError' as const;
   readonly response: HttpErrorResponse;
   readonly status: number;
+  /** The request: the method and the path label ("GET /v1/stores"); never the query or the body. */
+  readonly endpoint: string;
 
-  /** `request` is the method and the path label ("GET /v1/stores"); never the query or the body. */
-  constructor(response: Response, request: string) {
-    super(
-      `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''} for ${request}`,
-    );
+  constructor(response: Response | ReceivedReply, request: string) {
+    super(statusMessage(response.status));
     this.response = httpErrorResponse(response);
     this.status = response.status;
+    this.endpoint = request;
   }
 }
 
-/** No reply arrived within the request's time-out. */
+/** No whole reply (headers and body) arrived within the request's time-out. */
 export class RequestTimeoutError extends Error {
   override name = 'RequestTimeoutError' as const;
+  /** The request: the method and the path label. */
+  readonly endpoint: string;
+  readonly timeoutMs: number;
   constructor(request: string, timeoutMs: number) {
-    super(`Request timed out after ${Math.round(timeoutMs / 1000)} s: ${request}`);
+    super('Сервер не ответил вовремя. Проверьте интернет и попробуйте снова.');
+    this.endpoint = request;
+    this.timeoutMs = timeoutMs;
   }
 }
 
@@ -116,6 +147,22 @@ export class NetworkError extends TypeError {
   override name = 'NetworkError' as const;
   constructor(request: string, cause?: unknown) {
     super(`Network request failed: ${request}`, cause === undefined ? undefined : { cause });
+  }
+}
+
+/**
+ * A reply (success or refusal) larger than the client accepts, by its declared length or by the
+ * bytes counted while reading it. The rest of it is never read.
+ */
+export class ResponseTooLargeError extends Error {
+  override name = 'ResponseTooLargeError' as const;
+  /** The request: the method and the path label. */
+  readonly endpoint: string;
+  readonly limitBytes: number;
+  constructor(request: string, limitBytes: number) {
+    super('Сервер прислал слишком большой ответ. Попробуйте позже.');
+    this.endpoint = request;
+    this.limitBytes = limitBytes;
   }
 }
 

@@ -206,6 +206,17 @@ describe('ids in paths', () => {
   });
 });
 
+/** Confirms the buyer's phone with the shop's loyalty service, reading the SMS code sent. */
+async function verifyPhone(on: ReturnType<typeof createDevServer>) {
+  const phone = '+79990001122';
+  await apiClient.post(`v1/loyalty/${SHOP_EKB_ID}/start`, { json: { phone } });
+  const deviceId = useDeviceStore.getState().deviceId!;
+  const sms = (await (
+    await on.fetch(`/__dev/sms?deviceId=${deviceId}&storeId=${SHOP_EKB_ID}`)
+  ).json()) as { code: string };
+  await apiClient.post(`v1/loyalty/${SHOP_EKB_ID}/verify`, { json: { code: sms.code } });
+}
+
 describe('createOrder', () => {
   it('sends nothing when the body breaks the order schema', async () => {
     const error = await createOrder({ ...orderBody(), lines: [] }).catch((e: unknown) => e);
@@ -246,21 +257,39 @@ describe('createOrder', () => {
     await jest.advanceTimersByTimeAsync(300_000);
     expect(requests).toHaveLength(1);
   });
+
+  it.each([
+    ['made, whose reply', true, 1],
+    ['refused (phone unverified), whose refusal', false, 0],
+  ])(
+    'fails at 90 s, once, when the order is %s stalls after its headers',
+    async (_what, verified, orders) => {
+      if (verified) await verifyPhone(server);
+      jest.useFakeTimers();
+      server.faults.createOrder = { kind: 'stall' };
+      let headers = 0;
+      use(async (input, init) => {
+        const reply = await server.fetch(input, init);
+        headers += 1;
+        return reply;
+      });
+      let failure: unknown;
+      void createOrder(orderBody(), { idempotencyKey: 'k-stalled' }).catch((error: unknown) => {
+        failure = error;
+      });
+      await jest.advanceTimersByTimeAsync(89_999);
+      expect(headers).toBe(1);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(failure).toBeInstanceOf(RequestTimeoutError);
+      await jest.advanceTimersByTimeAsync(300_000);
+      expect(requests).toHaveLength(1);
+      expect(server.state.orders.size).toBe(orders);
+    },
+  );
 });
 
 describe('orders on the fake backend', () => {
-  const PHONE = '+79990001122';
-
-  /** Confirms the buyer's phone with the shop's loyalty service, reading the SMS code sent. */
-  async function verifyPhone() {
-    await apiClient.post(`v1/loyalty/${SHOP_EKB_ID}/start`, { json: { phone: PHONE } });
-    const deviceId = useDeviceStore.getState().deviceId!;
-    const sms = (await (
-      await server.fetch(`/__dev/sms?deviceId=${deviceId}&storeId=${SHOP_EKB_ID}`)
-    ).json()) as { code: string };
-    await apiClient.post(`v1/loyalty/${SHOP_EKB_ID}/verify`, { json: { code: sms.code } });
-  }
-
   it('refuses an order while the phone is unverified, with a readable error body', async () => {
     const error = await createOrder(orderBody(), { idempotencyKey: 'k0' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpStatusError);
@@ -268,7 +297,7 @@ describe('orders on the fake backend', () => {
   });
 
   it('makes one order of an order sent twice with one key, also when the first reply was lost', async () => {
-    await verifyPhone();
+    await verifyPhone(server);
     server.faults.createOrder = { kind: 'drop', times: 1 };
     const lost = await createOrder(orderBody(), { idempotencyKey: 'key-1' }).catch(
       (e: unknown) => e,

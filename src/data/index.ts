@@ -8,6 +8,7 @@ export {
   RETRY_WAITS_MS,
   DEFAULT_TIMEOUT_MS,
   DEFAULT_RETRY_LIMIT,
+  MAX_REPLY_BYTES,
 } from './api-client';
 export type {
   ApiCall,
@@ -26,12 +27,13 @@ export {
   HttpStatusError,
   RequestTimeoutError,
   RequestAbortedError,
+  ResponseTooLargeError,
   NetworkError,
   readApiErrorBody,
   isServiceUnavailable,
   serviceUnavailableCopy,
 } from './errors';
-export type { ValidationIssue, ApiErrorBody, HttpErrorResponse } from './errors';
+export type { ValidationIssue, ApiErrorBody, HttpErrorResponse, ReceivedReply } from './errors';
 export { parseResponse, validateOrThrow } from './parse-response';
 export { pathSegment } from './path-segment';
 export {

@@ -52,6 +52,19 @@ export const silentFetch: FetchLike = (_input, init) =>
     });
   });
 
+/**
+ * Node's own fetch, for tests against the fake backend over node:http. The jest preset puts Expo's
+ * native fetch in place of the global one (it cannot send anything under jest) and keeps Node's as
+ * `originalfetch`.
+ */
+export function nodeFetch(): FetchLike {
+  const original = (globalThis as { originalfetch?: FetchLike }).originalfetch;
+  if (typeof original !== 'function') {
+    throw new Error("Node's fetch is not available as globalThis.originalfetch in this jest setup");
+  }
+  return original;
+}
+
 /** A fetch that fails as the platform's does when there is no connection. */
 export const offlineFetch: FetchLike = async () => {
   throw new TypeError('Network request failed');

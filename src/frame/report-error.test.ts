@@ -5,6 +5,7 @@ import {
   HttpStatusError,
   NetworkError,
   RequestTimeoutError,
+  ResponseTooLargeError,
 } from '@/data/errors';
 
 import { reportError } from './report-error';
@@ -120,6 +121,18 @@ describe('reportError reshaping', () => {
     expect(report).not.toHaveProperty('issues');
     expect(report).not.toHaveProperty('endpoint');
     expect(tags).not.toHaveBeenCalled();
+  });
+
+  it('sends a reply too large under a fixed English message, without the request', () => {
+    const error = new ResponseTooLargeError('GET /v1/orders/8d4c2f7e', 8 * 1024 * 1024);
+    reportError(error);
+    const [report] = sent();
+    expect([report?.name, report?.message]).toEqual([
+      'ResponseTooLargeError',
+      'API reply exceeds the size limit',
+    ]);
+    expect(report?.stack).toContain('API reply exceeds the size limit');
+    expect(JSON.stringify(report) + report?.stack).not.toContain('8d4c2f7e');
   });
 
   it('sends no stack trace when the incoming error has none', () => {

@@ -1,4 +1,9 @@
-import { ContractMismatchError, HttpStatusError, RequestTimeoutError } from '@/data/errors';
+import {
+  ContractMismatchError,
+  HttpStatusError,
+  RequestTimeoutError,
+  ResponseTooLargeError,
+} from '@/data/errors';
 
 import { sendReport } from './reporting-service';
 
@@ -30,7 +35,8 @@ function reshape(error: Error, message: string, name: string): Error {
 /**
  * The one road to the error-reporting service. Drops what is expected on a phone (cancelled
  * requests, time-outs, no connection, client-side HTTP errors) and anything that is not an error
- * object, sends each error object at most once, and replaces server details by a fixed message.
+ * object, sends each error object at most once, and replaces server details (and the Russian
+ * screen texts of the HTTP client's failures) by a fixed message.
  * Never throws.
  */
 export function reportError(error: unknown, ..._ignored: unknown[]): void {
@@ -46,6 +52,9 @@ export function reportError(error: unknown, ..._ignored: unknown[]): void {
       sendReport(reshape(error, `API returned HTTP ${error.status}`, 'ApiServerError'), {
         'http.status_code': error.status,
       });
+    } else if (error instanceof ResponseTooLargeError) {
+      // A server or proxy fault worth knowing of; its message is the screen's, not the report's.
+      sendReport(reshape(error, 'API reply exceeds the size limit', error.name));
     } else {
       sendReport(error);
     }

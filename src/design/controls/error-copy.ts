@@ -1,4 +1,9 @@
-import { ContractMismatchError, isServiceUnavailable, serviceUnavailableCopy } from '@/data/errors';
+import {
+  ContractMismatchError,
+  isServiceUnavailable,
+  NetworkError,
+  serviceUnavailableCopy,
+} from '@/data/errors';
 
 export interface ErrorCopy {
   title: string;
@@ -6,8 +11,13 @@ export interface ErrorCopy {
 }
 
 const LOAD_FAILED = 'Не удалось загрузить данные';
+const CHECK_CONNECTION = 'Проверьте интернет и попробуйте снова.';
 
-/** The texts of the error panel for whatever a failed load produced. */
+/**
+ * The texts of the error panel for whatever a failed load produced. The HTTP client's own failures
+ * carry messages worded for the screen; a missing connection keeps the English phrase the error
+ * reporter looks for in its message, so the panel says it in its own words.
+ */
 export function errorCopy(error: unknown): ErrorCopy {
   if (error instanceof ContractMismatchError) {
     return {
@@ -18,12 +28,12 @@ export function errorCopy(error: unknown): ErrorCopy {
   if (isServiceUnavailable(error)) {
     return { title: serviceUnavailableCopy.title, body: serviceUnavailableCopy.body };
   }
+  if (error instanceof NetworkError) {
+    return { title: LOAD_FAILED, body: `Нет связи с сервером. ${CHECK_CONNECTION}` };
+  }
   if (error instanceof Error) {
     const message = error.message.trim();
-    return {
-      title: LOAD_FAILED,
-      body: message === '' ? 'Проверьте интернет и попробуйте снова.' : error.message,
-    };
+    return { title: LOAD_FAILED, body: message === '' ? CHECK_CONNECTION : error.message };
   }
   return { title: LOAD_FAILED, body: 'Что-то пошло не так. Попробуйте снова.' };
 }

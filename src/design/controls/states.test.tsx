@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ContractMismatchError, HttpStatusError, serviceUnavailableCopy } from '@/data/errors';
+import {
+  ContractMismatchError,
+  HttpStatusError,
+  NetworkError,
+  RequestTimeoutError,
+  ResponseTooLargeError,
+  serviceUnavailableCopy,
+} from '@/data/errors';
 
 import { EmptyState, ErrorState } from './states';
 
@@ -23,16 +30,35 @@ describe('ErrorState', () => {
     ['a 503 reply', unavailable(), serviceUnavailableCopy.title, serviceUnavailableCopy.body],
     [
       'another HTTP failure',
-      new HttpStatusError(new Response('', { status: 500 }), 'GET /v1/stores'),
+      new HttpStatusError(new Response('', { status: 500 }), 'GET /v1/orders/8d4c2f7e'),
       LOAD_FAILED,
-      'HTTP 500 for GET /v1/stores',
+      'Сервер магазина не смог обработать запрос (код 500). Попробуйте позже.',
     ],
     [
-      'an error with a message',
-      new TypeError('Network request failed'),
+      'a refused request',
+      new HttpStatusError(new Response('', { status: 404 }), 'GET /v1/orders/8d4c2f7e'),
       LOAD_FAILED,
-      'Network request failed',
+      'Сервер отклонил запрос (код 404). Попробуйте снова или обновите приложение.',
     ],
+    [
+      'a time-out',
+      new RequestTimeoutError('GET /v1/orders', 15_000),
+      LOAD_FAILED,
+      'Сервер не ответил вовремя. Проверьте интернет и попробуйте снова.',
+    ],
+    [
+      'a reply too large',
+      new ResponseTooLargeError('GET /v1/catalog', 8 * 1024 * 1024),
+      LOAD_FAILED,
+      'Сервер прислал слишком большой ответ. Попробуйте позже.',
+    ],
+    [
+      'no connection (its message keeps the phrase the reporter needs)',
+      new NetworkError('GET /v1/orders/8d4c2f7e'),
+      LOAD_FAILED,
+      'Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+    ],
+    ['an error with a message', new Error('Корзина недоступна'), LOAD_FAILED, 'Корзина недоступна'],
     [
       'an error with an empty message',
       new Error(''),
@@ -51,6 +77,7 @@ describe('ErrorState', () => {
     render(<ErrorState error={error} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.queryAllByText(/[A-Za-z]/)).toEqual([]);
   });
 
   it('lets a caller title replace the title of a 503 and keeps the body', () => {
