@@ -1,5 +1,5 @@
 /** Import rules of the code base; `npm run deps` checks them. */
-const SCREENS_AND_UI = '^src/(routes|frame|design|storefront|checkout|orders|profile)/';
+const SCREENS_AND_UI = '^src/(routes|shell|feedback|design|storefront|checkout|orders|profile)/';
 
 module.exports = {
   forbidden: [

@@ -4,7 +4,7 @@ module.exports = {
   setupFiles: [
     '<rootDir>/jest.setup.js',
     '<rootDir>/jest/setup-data.js',
-    '<rootDir>/jest/setup-frame.js',
+    '<rootDir>/jest/setup-ui.js',
   ],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

@@ -1,5 +1,5 @@
 import { FloralOrdersIcon } from '@/design/icons/floral-icons';
-import { PlaceholderScreen } from '@/frame/placeholder-screen';
+import { PlaceholderScreen } from '@/feedback/placeholder-screen';
 
 export function OrderDetailScreen() {
   return (

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '@/frame/placeholder-screen';
+import { PlaceholderScreen } from '@/feedback/placeholder-screen';
 
 const TITLES: Record<string, string> = {
   contact: 'Контакты магазина',

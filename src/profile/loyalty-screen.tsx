@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/frame/placeholder-screen';
+import { PlaceholderScreen } from '@/feedback/placeholder-screen';
 
 export function LoyaltyScreen() {
   return (

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '@/frame/incoming-links';
+export { redirectSystemPath } from '@/shell/incoming-links';

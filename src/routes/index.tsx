@@ -1,1 +1,1 @@
-export { IndexRoute as default } from '@/frame/index-route';
+export { IndexRoute as default } from '@/shell/start-screen';

@@ -1,1 +1,1 @@
-export { OnboardingScreen as default } from '@/frame/onboarding-screen';
+export { OnboardingScreen as default } from '@/storefront/onboarding-screen';

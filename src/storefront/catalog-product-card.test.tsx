@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { CatalogItem } from '@/contract';
 import { lightTheme } from '@/design';
-import { useUIStore } from '@/frame/toasts';
+import { useUIStore } from '@/feedback/toasts';
 import { useCartStore, useFavoritesStore, useStoreSelectionStore } from '@/state';
 
 import { CatalogProductCard } from './catalog-product-card';

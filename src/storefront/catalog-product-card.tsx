@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogItem } from '@/contract';
 import { fonts, GlassSurface, MinusIcon, PlusIcon, Pressable, useTheme } from '@/design';
-import { showCartAdded } from '@/frame/toasts';
+import { showCartAdded } from '@/feedback/toasts';
 import { changeCatalogProduct, useCartStore, useStoreSelectionStore } from '@/state';
 
 import { CatalogPhoto } from './catalog-photo';

@@ -8,12 +8,12 @@ import { createDevServer } from '@devserver/handler';
 import { SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
 import { setApiFetch } from '@/data/api-client';
 import { recordingFetch, testQueryClient, type RecordedRequest } from '@/data/test-support';
-import { showAlert } from '@/frame/alert';
+import { showAlert } from '@/feedback/alert';
 import { useCartStore, useStoreSelectionStore } from '@/state';
 
 import { CatalogScreen } from './catalog-screen';
 
-jest.mock('@/frame/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/feedback/alert', () => ({ showAlert: jest.fn() }));
 // The grids lay out without a native layout pass: a phone-sized list of 100-point cells.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
@@ -109,7 +109,7 @@ describe('the state order', () => {
     openCatalog();
     expect(screen.getByTestId('catalog-loading')).toBeOnTheScreen();
     await waitFor(() => expect(allTitles().length).toBeGreaterThan(4));
-    expect(screen.getByText('ул. Малышева, 51')).toBeOnTheScreen();
+    expect(screen.getByText('Екатеринбург, ул. Малышева, 51')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string)).toEqual(
       expect.arrayContaining(['Все', 'Розы', 'Пионовидные розы', 'Авторские букеты']),
     );
@@ -170,7 +170,9 @@ describe('the search', () => {
     // Another shop starts with an empty search on "Все".
     fireEvent.changeText(field, 'роз');
     fireEvent.press(screen.getByRole('tab', { name: 'Розы' }));
-    act(() => useStoreSelectionStore.getState().setStore(SHOP_KGD_ID, 'Ленинский пр-т, 30'));
+    act(() =>
+      useStoreSelectionStore.getState().setStore(SHOP_KGD_ID, 'Калининград, Ленинский пр-т, 30'),
+    );
     await waitFor(() => expect(allTitles()).toContain(KGD_BOX));
     expect(screen.getByLabelText('Поиск по каталогу').props.value).toBe('');
     expect(screen.getByRole('tab', { name: 'Все' })).toBeSelected();

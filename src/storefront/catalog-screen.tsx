@@ -15,7 +15,7 @@ import {
   Type,
   useTheme,
 } from '@/design';
-import { showAlert } from '@/frame/alert';
+import { showAlert } from '@/feedback/alert';
 import { useStoreSelectionStore } from '@/state';
 
 import { catalogShopLine } from './catalog-tab-header';

@@ -8,13 +8,13 @@ import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
 import type { FetchLike } from '@/data/api-client';
 import { setApiFetch } from '@/data/api-client';
 import { recordingFetch, testQueryClient, type RecordedRequest } from '@/data/test-support';
-import { showAlert, type AlertButton } from '@/frame/alert';
+import { showAlert, type AlertButton } from '@/feedback/alert';
 import { useCartStore } from '@/state/cart';
 import { useStoreSelectionStore } from '@/state/store-selection';
 
 import { StorePickerScreen } from './store-picker-screen';
 
-jest.mock('@/frame/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/feedback/alert', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const EKB = 'Выбрать магазин Екатеринбург, ул. Малышева, 51';

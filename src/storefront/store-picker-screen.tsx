@@ -14,7 +14,7 @@ import {
   Type,
   useTheme,
 } from '@/design';
-import { showAlert } from '@/frame/alert';
+import { showAlert } from '@/feedback/alert';
 import { readStorePickerIntent } from '@/notifications/campaign-navigation';
 import { selectStore, storeChangeClearsCart } from '@/state/select-store';
 

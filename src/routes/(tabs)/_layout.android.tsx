@@ -1,1 +1,1 @@
-export { AndroidTabLayout as default } from '@/frame/android-tab-layout';
+export { AndroidTabLayout as default } from '@/shell/android-tab-layout';

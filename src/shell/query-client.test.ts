@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient } from './query-client';
-import { reportError } from './report-error';
+import { reportError } from '@/feedback/report-error';
 
-jest.mock('./report-error', () => ({ reportError: jest.fn() }));
+jest.mock('@/feedback/report-error', () => ({ reportError: jest.fn() }));
 
 let client: QueryClient;
 

@@ -7,16 +7,16 @@ import { StyleSheet } from 'react-native';
 import { darkTheme, lightTheme } from '@/design/theme/theme';
 import { usePreferencesStore } from '@/state/preferences';
 
-import { reportError } from './report-error';
+import { reportError } from '@/feedback/report-error';
 import { ErrorBoundary } from './root-layout';
-import { showCartAdded, useUIStore } from './toasts';
+import { showCartAdded, useUIStore } from '@/feedback/toasts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
-jest.mock('./report-error', () => ({ reportError: jest.fn() }));
+jest.mock('@/feedback/report-error', () => ({ reportError: jest.fn() }));
 
 const ROUTES = 'src/routes';
 // The device's colour scheme, as react-native's jest preset stubs it.

@@ -26,12 +26,12 @@ import { useCheckoutProfileStore } from '@/state/checkout-profile';
 import { setStateFailureReporter } from '@/state/failures';
 import { usePreferencesStore } from '@/state/preferences';
 
-import { AlertHost } from './alert';
-import { bindNavigationContainer } from './navigation';
+import { AlertHost } from '@/feedback/alert';
+import { bindNavigationContainer } from '@/feedback/navigation';
 import { createQueryClient } from './query-client';
-import { reportError } from './report-error';
-import { wrapRoot } from './reporting-service';
-import { ToastHost } from './toast-host';
+import { reportError } from '@/feedback/report-error';
+import { wrapRoot } from '@/feedback/reporting-service';
+import { ToastHost } from '@/feedback/toast-host';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

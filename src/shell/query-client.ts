@@ -1,6 +1,6 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
-import { reportError } from './report-error';
+import { reportError } from '@/feedback/report-error';
 
 /** The app's query cache: two retries, fresh for 30 s, and every failure to `reportError`. */
 export function createQueryClient(): QueryClient {

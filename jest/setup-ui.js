@@ -1,4 +1,4 @@
-// Test doubles for the frame layer's native dependencies.
+// Test doubles for the UI layers' native dependencies.
 
 // expo-router's testing library swaps reanimated for its mock, which lacks the reduce-motion hook
 // that the motion provider reads.

@@ -1,5 +1,5 @@
 import { FloralFlowerIcon } from '@/design/icons/floral-icons';
-import { PlaceholderScreen } from './placeholder-screen';
+import { PlaceholderScreen } from '@/feedback/placeholder-screen';
 
 export function OnboardingScreen() {
   return (
