@@ -16,6 +16,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens draw with the design kit: its type roles, inputs, images and pressable.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/design/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Image', 'Pressable'],
+              message: 'Use the design kit (Type, Input, Pressable, pictures) from @/design.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['devserver/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

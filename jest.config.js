@@ -21,5 +21,6 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@devserver/(.*)$': '<rootDir>/devserver/$1',
+    '^@jest-support/(.*)$': '<rootDir>/jest/$1',
   },
 };

@@ -5,7 +5,8 @@
 import type { Banner } from '@/contract';
 
 import type { DevRoute } from './context';
-import { hashText, renderBannerPicture, type BannerMotif, type PaletteName } from './pictures';
+import { hashText } from './helpers';
+import { renderBannerPicture, type BannerMotif, type PaletteName } from './pictures';
 import { json, notFound, svgReply } from './router';
 import { SHOP_EKB_ID, SHOP_KGD_ID } from './seed';
 

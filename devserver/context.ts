@@ -14,7 +14,7 @@ import type {
 } from '@/contract';
 
 import type { FaultKey, Faults } from './faults';
-import { hashText, seededRandom } from './pictures';
+import { hashText, seededRandom } from './helpers';
 import { badRequest, notFound, type DevRequest, type DevResponse, type Route } from './router';
 
 export interface PendingCode {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { LoyaltyStateSchema } from '@/checkout/loyalty-records';
+import { LoyaltyStateSchema } from '@/contract/loyalty';
 import { BannerSchema, HealthSchema, type Banner } from '@/contract';
-import { OrderSummaryListSchema } from '@/data/reply-schemas';
+import { OrderSummaryListSchema } from '@/contract/replies';
 
 import { createDevServer, type DevServer } from './handler';
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from './seed';

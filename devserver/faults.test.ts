@@ -2,7 +2,7 @@ import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import { OrderResponseSchema, StoreListSchema } from '@/contract';
-import { OrderSummaryListSchema } from '@/data/reply-schemas';
+import { OrderSummaryListSchema } from '@/contract/replies';
 
 import { createDevServer, MAX_LOGGED_BODY_BYTES, type DevServer } from './handler';
 import { startDevServer, type RunningDevServer } from './server';

@@ -3,7 +3,7 @@ import {
   LoyaltyStartResponseSchema,
   LoyaltyStateSchema,
   LoyaltyVerifyResponseSchema,
-} from '@/checkout/loyalty-records';
+} from '@/contract/loyalty';
 
 import { createDevServer, type DevServer } from './handler';
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from './seed';

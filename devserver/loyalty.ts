@@ -9,7 +9,7 @@ import type {
   LoyaltyStartResponse,
   LoyaltyState,
   LoyaltyVerifyResponse,
-} from '@/checkout/loyalty-records';
+} from '@/contract/loyalty';
 import { PhoneSchema, type RedemptionStatus, type Store } from '@/contract';
 
 import {
@@ -24,7 +24,7 @@ import {
   type LoyaltySettings,
   type RequestContext,
 } from './context';
-import { hashText, seededRandom } from './pictures';
+import { hashText, seededRandom } from './helpers';
 import { badRequest, json, refusal } from './router';
 
 export const DEFAULT_SMS_CODE_LENGTH = 4;

@@ -5,7 +5,7 @@ import {
   type OrderDetail,
   type OrderResponse,
 } from '@/contract';
-import { OrderSummaryListSchema, PaymentStatusResponseSchema } from '@/data/reply-schemas';
+import { OrderSummaryListSchema, PaymentStatusResponseSchema } from '@/contract/replies';
 
 import { createDevServer, type DevServer } from './handler';
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from './seed';

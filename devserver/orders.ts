@@ -15,7 +15,7 @@ import {
   type PendingPaymentStatus,
   type Store,
 } from '@/contract';
-import type { OrderSummary, PaymentStatusResponse } from '@/data/reply-schemas';
+import type { OrderSummary, PaymentStatusResponse } from '@/contract/replies';
 
 import {
   issuePath,
@@ -30,7 +30,7 @@ import {
   type StoredOrder,
 } from './context';
 import { isPhoneVerified, redeemPoints, type Redemption } from './loyalty';
-import { hashText } from './pictures';
+import { hashText } from './helpers';
 import { badRequest, json, notFound, refusal, type DevResponse } from './router';
 
 export const ORDER_VALIDATION_FAILED = 'ORDER_VALIDATION_FAILED';

@@ -4,6 +4,7 @@
  *
  * A name is `<kind>-<palette>-<number>`, e.g. `bouquet-blush-3`; the number varies the layout.
  */
+import { hashText, seededRandom } from './helpers';
 
 export const PICTURE_KINDS = [
   'bouquet',
@@ -92,28 +93,6 @@ export function pictureUrl(origin: string, name: string): string {
 /** Whether a name is one this module can draw. */
 export function isPictureName(name: string): boolean {
   return NAME_PATTERN.test(name);
-}
-
-/** FNV-1a, 32 bits; also used for ETags and catalogue revisions. */
-export function hashText(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
-
-/** A small seeded generator (mulberry32): the same seed always gives the same sequence. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 interface Pen {

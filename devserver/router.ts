@@ -1,5 +1,5 @@
 /** Request and reply shapes of the fake backend, and the route table's matching. */
-import { hashText } from './pictures';
+import { hashText } from './helpers';
 
 export interface DevRequest {
   method: string;

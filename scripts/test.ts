@@ -98,6 +98,7 @@ const ok =
   run('import rules', bin('depcruise'), [
     'src',
     'devserver',
+    'jest',
     '--config',
     '.dependency-cruiser.cjs',
   ]);

@@ -1,31 +1,13 @@
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-// The context itself, so that a reader outside any navigator (a test, the root) counts as focused
-// instead of throwing as `useIsFocused` does there.
-import { NavigationContext } from 'expo-router/react-navigation';
+
+// The kit's focus hook is the one reader of a screen's focus; the queries share it with the
+// animations, so that both count a screen outside any navigator (a test, the root) as focused.
+import { useScreenFocused } from '@/design/motion/use-screen-focused';
 
 /** Whether the app counts as active at start: anything but "background" and "inactive". */
 export function initiallyActive(state: AppStateStatus | null | undefined): boolean {
   return state !== 'background' && state !== 'inactive';
-}
-
-/** Whether the screen holding the caller is the focused screen; true outside a navigator. */
-export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const read = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Whether the app is in the foreground ("active"), following every lifecycle change. */

@@ -21,7 +21,9 @@ import {
   RequestTimeoutError,
   ResponseTooLargeError,
 } from './errors';
-import { fetchCatalog, fetchCatalogItem, fetchOrder, fetchOrders, fetchStores } from './fetchers';
+import { fetchCatalog, fetchCatalogItem } from './catalog';
+import { fetchOrder, fetchOrders } from './orders';
+import { fetchStores } from './shops';
 import {
   jsonReply,
   nodeFetch,

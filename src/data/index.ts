@@ -1,4 +1,5 @@
-// Data access: the HTTP client, the fetchers and their errors, and the polling queries.
+// Data access: the HTTP client and its errors, the query cache, and one module per server
+// resource. Reply records the contract index does not carry come from '@/contract/replies'.
 
 export {
   apiClient,
@@ -36,24 +37,8 @@ export {
 export type { ValidationIssue, ApiErrorBody, HttpErrorResponse, ReceivedReply } from './errors';
 export { parseResponse, validateOrThrow } from './parse-response';
 export { pathSegment } from './path-segment';
-export {
-  OrderSummarySchema,
-  OrderSummaryListSchema,
-  PaymentStatusResponseSchema,
-} from './reply-schemas';
-export type { OrderSummary, PaymentStatusResponse } from './reply-schemas';
-export {
-  endpoints,
-  fetchStores,
-  fetchCatalog,
-  fetchCatalogItem,
-  createOrder,
-  fetchOrders,
-  fetchOrder,
-  fetchPaymentStatus,
-  ORDER_CREATE_TIMEOUT_MS,
-} from './fetchers';
-export type { CreateOrderOptions } from './fetchers';
+export { describeFailure } from './describe-failure';
+export type { FailureCopy } from './describe-failure';
 export {
   catalogRefreshInterval,
   paymentStatusRefreshInterval,
@@ -61,15 +46,40 @@ export {
   STALE_TIMES,
   REFETCH_INTERVALS,
 } from './polling-rules';
-export { queryKeys } from './query-keys';
-export { useActiveScreen, useScreenFocused, useAppActive } from './active-screen';
+export { useActiveScreen, useAppActive } from './active-screen';
+export { createQueryClient } from './query-client';
+export type { QueryClientSettings } from './query-client';
+export { installQueryLifecycle } from './query-lifecycle';
+
+// One module per server resource: its keys, endpoint labels, fetchers, queries and writes.
 export {
+  shopKeys,
+  shopEndpoints,
+  fetchStores,
+  selectStore,
+  useSelectStore,
   useStores,
   useStore,
+} from './shops';
+export {
+  catalogKeys,
+  catalogEndpoints,
+  fetchCatalog,
+  fetchCatalogItem,
   useCatalog,
   useCatalogItem,
+} from './catalog';
+export type { CatalogQueryResult } from './catalog';
+export {
+  orderKeys,
+  orderEndpoints,
+  createOrder,
+  fetchOrders,
+  fetchOrder,
   useOrder,
-  usePaymentStatus,
-} from './queries';
-export type { CatalogQueryResult } from './queries';
-export { installQueryLifecycle } from './query-lifecycle';
+  ORDER_CREATE_TIMEOUT_MS,
+} from './orders';
+export type { CreateOrderOptions } from './orders';
+export { paymentKeys, paymentEndpoints, fetchPaymentStatus, usePaymentStatus } from './payments';
+export { healthKeys } from './health';
+export { bannerKeys } from './banners';

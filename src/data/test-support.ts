@@ -1,9 +1,12 @@
 // Helpers for the data tests: request recording around a fetch, scripted replies, a lifecycle
-// double and a query cache for rendered hooks.
-import { QueryClient } from '@tanstack/react-query';
+// double, an order fixture and a query cache for rendered hooks.
+import type { QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { OrderCreateInput } from '@/contract';
+
 import type { FetchLike } from './api-client';
+import { createQueryClient } from './query-client';
 
 export interface RecordedRequest {
   method: string;
@@ -36,6 +39,15 @@ export function recordingFetch(inner: FetchLike): {
   };
   return { fetch, requests };
 }
+
+/** A valid order of one line, picked up at the shop. */
+export const pickupOrderInput = (storeId: string): OrderCreateInput => ({
+  storeId,
+  contact: { name: 'Анна', phone: '+79990001122', isRecipient: true },
+  delivery: { type: 'pickup', storeId, date: '2030-03-08', timeFrom: '10:00' },
+  consents: { personalDataProcessing: true, transferToThirdParties: true },
+  lines: [{ itemId: 'fwr-ekb-601', qty: 1 }],
+});
 
 export function jsonReply(status: number, body: unknown, headers: Record<string, string> = {}) {
   return new Response(body === undefined ? null : JSON.stringify(body), {
@@ -97,12 +109,10 @@ export function controlAppState(initial: AppStateStatus = 'active') {
   };
 }
 
-/** A query cache as the root layout makes it (two retries, 30 s fresh), kept for the whole test. */
+/**
+ * The app's query cache, its failures reported nowhere, and every value kept for the whole test
+ * (a collection timer left running would keep jest from exiting; `client.clear()` ends the test).
+ */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: 2, staleTime: 30_000, gcTime: Infinity },
-      mutations: { gcTime: Infinity },
-    },
-  });
+  return createQueryClient({ onError: () => undefined, gcTime: Infinity });
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { FadeIn, FadeInDown, FadeOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import {
 } from '@/design/icons/line-icons';
 import { fonts, type Theme } from '@/design/theme/theme';
 import { useTheme } from '@/design/theme/theme-provider';
+import { Type } from '@/design/controls/type';
 
 import { navigateIfMounted } from './navigation';
 import { useUIStore, type Toast, type ToastVariant } from './toasts';
@@ -59,7 +60,9 @@ function CartAddedToast({ toast, count }: { toast: Toast; count: number }) {
           <ShoppingBagIcon size={20} color={theme.brand} />
         </View>
         <View style={styles.messageBlock}>
-          <Text style={[styles.message, { color: theme.textPrimary }]}>{toast.message}</Text>
+          <Type variant="body" style={[styles.message, { color: theme.textPrimary }]}>
+            {toast.message}
+          </Type>
           <AnimatedNumber value={`+${count}`} style={[styles.count, { color: theme.brand }]} />
         </View>
       </View>
@@ -72,7 +75,9 @@ function CartAddedToast({ toast, count }: { toast: Toast; count: number }) {
         }}
         style={[styles.action, narrow && styles.actionWide, { backgroundColor: theme.brandMuted }]}
       >
-        <Text style={[styles.actionText, { color: theme.brand }]}>Перейти</Text>
+        <Type variant="button" style={[styles.actionText, { color: theme.brand }]}>
+          Перейти
+        </Type>
         <ArrowRightIcon size={18} color={theme.brand} />
       </Pressable>
     </View>
@@ -93,9 +98,12 @@ function PlainToast({ toast }: { toast: Toast }) {
       style={[styles.card, { backgroundColor: theme.bgElevated, borderColor: color }]}
     >
       <Icon size={20} color={color} />
-      <Text style={[styles.message, styles.plainMessage, { color: theme.textPrimary }]}>
+      <Type
+        variant="body"
+        style={[styles.message, styles.plainMessage, { color: theme.textPrimary }]}
+      >
         {toast.message}
-      </Text>
+      </Type>
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFloralTabIconSource, type FloralTabIconKey } from '@/design/icons/floral-icons';
+import { FloralTabIcon, type FloralTabIconKey } from '@/design/icons/floral-icons';
 import { fonts } from '@/design/theme/theme';
 import { useTheme } from '@/design/theme/theme-provider';
 
@@ -10,17 +10,9 @@ import { INITIAL_TAB, TABS } from './tab-bar';
 
 function TabPicture({ icon, focused }: { icon: FloralTabIconKey; focused: boolean }) {
   const theme = useTheme();
-  const source = useFloralTabIconSource(icon);
   return (
     <View style={[styles.slot, { backgroundColor: focused ? theme.brandMuted : 'transparent' }]}>
-      <Image
-        source={source}
-        resizeMode="contain"
-        accessible={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.picture}
-      />
+      <FloralTabIcon icon={icon} size={30} />
     </View>
   );
 }
@@ -76,7 +68,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: 30, height: 30 },
   iconArea: { width: 64, height: 36 },
   label: {
     fontFamily: fonts.system,

@@ -16,6 +16,7 @@ import { useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/data/query-client';
 import { installQueryLifecycle } from '@/data/query-lifecycle';
 import { MotionProvider, useMotion } from '@/design/motion/motion-provider';
 import { fontAssets } from '@/design/theme/font-assets';
@@ -28,14 +29,13 @@ import { usePreferencesStore } from '@/state/preferences';
 
 import { AlertHost } from '@/feedback/alert';
 import { bindNavigationContainer } from '@/feedback/navigation';
-import { createQueryClient } from './query-client';
 import { reportError } from '@/feedback/report-error';
 import { wrapRoot } from '@/feedback/reporting-service';
 import { ToastHost } from '@/feedback/toast-host';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const queryClient = createQueryClient();
+const queryClient = createQueryClient({ onError: reportError });
 installQueryLifecycle();
 setStateFailureReporter(reportError);
 

@@ -21,6 +21,7 @@ export type { OnboardingState } from './onboarding';
 export { cartItemKey, findCartProduct, cartTotal, cartCount } from './cart-rules';
 export type { CartItem, CartLine, CartChangeResult, CatalogProduct } from './cart-rules';
 export { useCartStore, addProductOnce, changeCatalogProduct } from './cart';
+export { storeDisplayName } from './select-store';
 export type { CartState } from './cart';
 export { useCheckoutDraftStore } from './checkout-draft';
 export type {

@@ -1,5 +1,5 @@
+// The rules of choosing a shop; the choice itself is sent by the data layer's shops module.
 import type { Store } from '@/contract';
-import { apiClient } from '@/data/api-client';
 
 import { useCartStore } from './cart';
 import { useStoreSelectionStore } from './store-selection';
@@ -35,21 +35,4 @@ export function storeChangeClearsCart(storeId: string): boolean {
     useStoreSelectionStore.getState().selectedStoreId,
     storeId,
   );
-}
-
-/**
- * Makes the shop the selected one: the backend is told first, and only once it has accepted the
- * choice is the cart emptied (when it held another shop's goods, or to mark an empty cart for the
- * shop) and the selection saved. A failure changes nothing on the device.
- */
-export async function selectStore(store: Store): Promise<void> {
-  const storeId = store.posStoreId;
-  await apiClient.patch('v1/devices/me/store', {
-    json: { storeId },
-    label: 'PATCH /v1/devices/me/store',
-  });
-  // Read at this moment: other actions may have run while the request was out.
-  const cart = useCartStore.getState();
-  if (cart.items.length === 0 || storeChangeClearsCart(storeId)) cart.setStoreId(storeId);
-  useStoreSelectionStore.getState().setStore(storeId, storeDisplayName(store));
 }

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FlowerOutlineIcon, fonts, useTheme } from '@/design';
+import { FlowerOutlineIcon, fonts, Type, useTheme } from '@/design';
 
 export interface CatalogPhotoProps {
   uri?: string | null;
@@ -42,7 +42,9 @@ export function CatalogPhoto({ uri, iconSize = 38 }: CatalogPhotoProps) {
     <View testID="catalog-photo-placeholder" style={styles.placeholder}>
       <FlowerOutlineIcon size={iconSize} color={theme.textMuted} strokeWidth={1.3} />
       {failed && (
-        <Text style={[styles.failedText, { color: theme.textMuted }]}>{PHOTO_FAILED_TEXT}</Text>
+        <Type variant="caption" style={[styles.failedText, { color: theme.textMuted }]}>
+          {PHOTO_FAILED_TEXT}
+        </Type>
       )}
     </View>
   );

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { CatalogItem } from '@/contract';
-import { fonts, GlassSurface, MinusIcon, PlusIcon, Pressable, useTheme } from '@/design';
+import { fonts, GlassSurface, MinusIcon, PlusIcon, Pressable, Type, useTheme } from '@/design';
 import { showCartAdded } from '@/feedback/toasts';
 import { changeCatalogProduct, useCartStore, useStoreSelectionStore } from '@/state';
 
@@ -74,9 +74,13 @@ function CatalogProductCardView({ item, width, isPressBlocked }: CatalogProductC
           accessibilityLabel={`Открыть ${item.title}`}
           onPress={open}
         >
-          <Text numberOfLines={2} style={[styles.title, { color: theme.textPrimary }]}>
+          <Type
+            variant="body"
+            numberOfLines={2}
+            style={[styles.title, { color: theme.textPrimary }]}
+          >
             {item.title}
-          </Text>
+          </Type>
         </Pressable>
         <GlassSurface style={styles.bar}>
           <Pressable
@@ -97,7 +101,8 @@ function CatalogProductCardView({ item, width, isPressBlocked }: CatalogProductC
             onPress={() => change(1)}
             style={styles.centre}
           >
-            <Text
+            <Type
+              variant="productPrice"
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.75}
@@ -110,11 +115,11 @@ function CatalogProductCardView({ item, width, isPressBlocked }: CatalogProductC
               ]}
             >
               {priceText}
-            </Text>
+            </Type>
             {showQuantity && (
-              <Text style={[styles.quantity, { color: theme.textSecondary }]}>
+              <Type variant="caption" style={[styles.quantity, { color: theme.textSecondary }]}>
                 {`${quantity} шт.`}
-              </Text>
+              </Type>
             )}
           </Pressable>
           <Pressable

@@ -1,13 +1,9 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createDevServer } from '@devserver/handler';
+import type { Faults } from '@devserver/handler';
 import { SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
-import { setApiFetch } from '@/data/api-client';
-import { recordingFetch, testQueryClient, type RecordedRequest } from '@/data/test-support';
+import { renderScreen } from '@jest-support/render-screen';
 import { showAlert } from '@/feedback/alert';
 import { useCartStore, useStoreSelectionStore } from '@/state';
 
@@ -26,33 +22,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+const routes = {
+  '(tabs)/catalog/index': CatalogScreen,
+  'store-picker': () => <Text>выбор магазина</Text>,
 };
 
-let client: QueryClient;
-let server: ReturnType<typeof createDevServer>;
-let requests: RecordedRequest[];
+const openCatalog = (faults?: Faults) => renderScreen({ routes, path: '/catalog', faults });
 
-const catalogRequests = () => requests.filter((request) => request.path === '/v1/catalog').length;
-
-function openCatalog() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <QueryClientProvider client={client}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </QueryClientProvider>
-        </SafeAreaProvider>
-      ),
-      '(tabs)/catalog/index': CatalogScreen,
-      'store-picker': () => <Text>выбор магазина</Text>,
-    },
-    { initialUrl: '/catalog' },
-  );
-}
+const catalogRequests = (opened: ReturnType<typeof openCatalog>) =>
+  opened.requests.filter((request) => request.path === '/v1/catalog').length;
 
 const allPage = () => within(screen.getByTestId('catalog-page-__all__'));
 /** The titles of the cards on "Все", by their plus buttons. */
@@ -62,51 +40,41 @@ const allTitles = () =>
     .map((button) => String(button.props.accessibilityLabel).replace('Добавить один ', ''));
 
 beforeEach(() => {
-  client = testQueryClient();
-  server = createDevServer();
-  const recorder = recordingFetch(server.fetch);
-  requests = recorder.requests;
-  setApiFetch(recorder.fetch);
   alerts.mockClear();
   useCartStore.setState({ storeId: null, items: [] });
   useStoreSelectionStore.getState().clear();
 });
 
-afterEach(() => {
-  client.clear();
-  setApiFetch(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the state order', () => {
   it('without a shop asks for one, sends nothing, and the button opens the picker', async () => {
-    openCatalog();
+    const opened = openCatalog();
     expect(await screen.findByText('Магазин не выбран')).toBeOnTheScreen();
     expect(screen.getByText('Выберите магазин для актуального каталога')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Поиск по каталогу')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Выбрать магазин' }));
     expect(await screen.findByText('выбор магазина')).toBeOnTheScreen();
     expect(screen).toHavePathname('/store-picker');
-    expect(catalogRequests()).toBe(0);
+    expect(catalogRequests(opened)).toBe(0);
   });
 
   it('shows a 503 as the unavailable shop, and "Повторить" loads the catalogue', async () => {
     useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'Малышева');
-    server.faults.catalog = 503;
-    openCatalog();
+    const opened = openCatalog({ catalog: 503 });
     expect(await screen.findByText('Магазин временно недоступен')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Поиск по каталогу')).toBeNull();
 
-    delete server.faults.catalog;
+    delete opened.server.faults.catalog;
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await waitFor(() => expect(allTitles()).toContain('Букет из 15 красных роз'));
     expect(screen.queryByText('Магазин временно недоступен')).toBeNull();
-    expect(catalogRequests()).toBe(2);
+    expect(catalogRequests(opened)).toBe(2);
   });
 
   it('shows the shop, its chips and cards, and a failed refresh replaces them with the error', async () => {
     useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'Малышева');
-    openCatalog();
+    const { server, client, requests } = openCatalog();
     expect(screen.getByTestId('catalog-loading')).toBeOnTheScreen();
     await waitFor(() => expect(allTitles().length).toBeGreaterThan(4));
     expect(screen.getByText('Екатеринбург, ул. Малышева, 51')).toBeOnTheScreen();

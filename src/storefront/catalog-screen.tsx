@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogItem } from '@/contract';
-import { useCatalog, useStore } from '@/data/queries';
+import { describeFailure, useCatalog, useStore } from '@/data';
 import {
   EmptyState,
   ErrorState,
@@ -115,7 +115,7 @@ export function CatalogScreen() {
       );
       break;
     case 'failed':
-      content = <ErrorState error={catalog.error} onRetry={() => void refetch()} />;
+      content = <ErrorState {...describeFailure(catalog.error)} onRetry={() => void refetch()} />;
       break;
     case 'content':
       content = (
@@ -144,9 +144,13 @@ export function CatalogScreen() {
           <Type variant="h1" accessibilityRole="header" style={{ color: theme.textPrimary }}>
             Каталог
           </Type>
-          <Text numberOfLines={1} style={[styles.shop, { color: theme.textSecondary }]}>
+          <Type
+            variant="bodySm"
+            numberOfLines={1}
+            style={[styles.shop, { color: theme.textSecondary }]}
+          >
             {catalogShopLine(store.data, selectedStoreName)}
-          </Text>
+          </Type>
         </View>
         <HeaderActions />
       </View>

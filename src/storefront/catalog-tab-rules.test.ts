@@ -10,10 +10,12 @@ describe('the shop line', () => {
     [shop({ displayAddress: 'ул. Малышева, 51', address: 'Адрес' }), 'Имя', 'ул. Малышева, 51'],
     [shop({ address: 'Екатеринбург, ул. Малышева, 51' }), 'Имя', 'Екатеринбург, ул. Малышева, 51'],
     [shop({ addressCity: 'Екатеринбург' }), 'Имя', 'Екатеринбург'],
-    [shop({}), 'Малышева', 'Малышева'],
+    [shop({}), 'Малышева', 'Магазин'], // the record's own name, as the picker and the cart show it
     [null, 'Малышева', 'Малышева'],
-    [shop({ displayAddress: '', address: 'Адрес' }), 'Имя', ''], // an empty text counts as set
+    [shop({ displayAddress: '', address: 'Адрес' }), 'Имя', 'Адрес'], // a blank text is missing
+    [shop({ displayAddress: '  ', addressCity: 'Калининград' }), 'Имя', 'Калининград'],
     [null, null, 'Выберите магазин для актуального каталога'],
+    [null, ' ', 'Выберите магазин для актуального каталога'],
   ])('%#: %j and name %j show %j', (store, name, expected) => {
     expect(catalogShopLine(store, name)).toBe(expected);
   });

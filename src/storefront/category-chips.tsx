@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { fonts, Pressable, useTheme } from '@/design';
+import { fonts, Pressable, Type, useTheme } from '@/design';
 
 import { chipRowOffset } from './catalog-tab-pages';
 
@@ -40,9 +40,9 @@ const Chip = memo(function Chip({ id, title, index, selected, onSelect, onPlaced
       onLayout={(event: LayoutChangeEvent) => onPlaced(id, event.nativeEvent.layout.x)}
       style={styles.chip}
     >
-      <Text numberOfLines={1} style={[styles.title, { color: colour }]}>
+      <Type variant="bodyLg" numberOfLines={1} style={[styles.title, { color: colour }]}>
         {title}
-      </Text>
+      </Type>
       <View style={[styles.bar, { backgroundColor: selected ? theme.brand : 'transparent' }]} />
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, FloralCartIcon, FloralHeartIcon, Pressable, useTheme } from '@/design';
+import { fonts, FloralCartIcon, FloralHeartIcon, Pressable, Type, useTheme } from '@/design';
 import { cartCount, useCartStore, useFavoritesStore } from '@/state';
 
 import { cartBadgeText, cartButtonLabel } from './cart-badge';
@@ -41,13 +41,14 @@ export function HeaderActions() {
             pointerEvents="none"
             style={[styles.badge, { backgroundColor: theme.brand }]}
           >
-            <Text
+            <Type
+              variant="caption"
               accessible={false}
               importantForAccessibility="no"
               style={[styles.badgeText, { color: theme.textInverse }]}
             >
               {badge}
-            </Text>
+            </Type>
           </View>
         )}
       </Pressable>

@@ -1,8 +1,15 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CloseIcon, fonts, Pressable, SearchIcon, useTheme } from '@/design';
-import { fieldBorderColor, NO_BROWSER_FOCUS_RING } from '@/design/controls/field-focus';
+import {
+  CloseIcon,
+  fieldBorderColor,
+  fonts,
+  Pressable,
+  SearchIcon,
+  TextField,
+  useTheme,
+} from '@/design';
 
 export interface SearchInputProps {
   value: string;
@@ -35,12 +42,10 @@ export const SearchInput = memo(function SearchInput({
       ]}
     >
       <SearchIcon size={18} color={theme.textMuted} />
-      <TextInput
+      <TextField
         value={value}
         onChangeText={onChange}
         placeholder="Поиск по букетам и композициям"
-        placeholderTextColor={theme.textMuted}
-        selectionColor={theme.brand}
         accessibilityLabel="Поиск по каталогу"
         returnKeyType="search"
         enterKeyHint="search"
@@ -48,9 +53,8 @@ export const SearchInput = memo(function SearchInput({
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.field, NO_BROWSER_FOCUS_RING, { color: theme.textPrimary }]}
+        onFocusChange={setFocused}
+        style={styles.field}
       />
       {value !== '' && (
         <Pressable

@@ -1,5 +1,5 @@
 import type { Store } from '@/contract';
-import type { StorePickerIntent } from '@/notifications/campaign-navigation';
+import type { StorePickerIntent } from '@/notifications';
 
 import {
   PICKER_SUBTITLES,

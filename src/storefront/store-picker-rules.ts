@@ -3,7 +3,7 @@ import {
   storePickerDestination,
   type PickerDestination,
   type StorePickerIntent,
-} from '@/notifications/campaign-navigation';
+} from '@/notifications';
 
 export type PickerParams = Readonly<Record<string, string | string[] | undefined>>;
 

@@ -1,13 +1,11 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { createDevServer } from '@devserver/handler';
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
+import { renderScreen, type RenderScreenOptions } from '@jest-support/render-screen';
 import type { FetchLike } from '@/data/api-client';
-import { setApiFetch } from '@/data/api-client';
-import { recordingFetch, testQueryClient, type RecordedRequest } from '@/data/test-support';
+import type { RecordedRequest } from '@/data/test-support';
 import { showAlert, type AlertButton } from '@/feedback/alert';
 import { useCartStore } from '@/state/cart';
 import { useStoreSelectionStore } from '@/state/store-selection';
@@ -22,15 +20,7 @@ const KGD = 'Выбрать магазин Калининград, Ленинс�
 const CLOSED = 'Выбрать магазин Екатеринбург, ул. Вайнера, 9';
 const line = { itemId: 'fwr-ekb-601', type: 'item' as const, name: 'Орхидея', price: 2890 };
 
-let client: QueryClient;
-let server: ReturnType<typeof createDevServer>;
 let requests: RecordedRequest[];
-
-function use(fetch: FetchLike) {
-  const recorder = recordingFetch(fetch);
-  requests = recorder.requests;
-  setApiFetch(recorder.fetch);
-}
 
 const patches = () =>
   requests
@@ -47,26 +37,24 @@ function page(name: string) {
   };
 }
 
-function open(initialUrl: string) {
-  return renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </QueryClientProvider>
-      ),
-      '(tabs)/home/index': page('главная'),
-      '(tabs)/catalog/index': page('каталог'),
-      '(tabs)/catalog/[categoryId]': page('раздел'),
-      'store-picker': StorePickerScreen,
-    },
-    { initialUrl },
-  );
+const routes = {
+  '(tabs)/home/index': page('главная'),
+  '(tabs)/catalog/index': page('каталог'),
+  '(tabs)/catalog/[categoryId]': page('раздел'),
+  'store-picker': StorePickerScreen,
+};
+
+type Backend = Pick<RenderScreenOptions, 'faults' | 'fetch'>;
+
+function open(path: string, backend: Backend = {}) {
+  const rendered = renderScreen({ routes, path, ...backend });
+  requests = rendered.requests;
+  return rendered;
 }
 
 /** Opens the picker over the home tab, as the screens that need a shop do. */
-async function openOverHome(query = '') {
-  const rendered = open('/home');
+async function openOverHome(query = '', backend: Backend = {}) {
+  const rendered = open('/home', backend);
   act(() => router.push(`/store-picker${query}`));
   await screen.findByRole('button', { name: EKB });
   return rendered;
@@ -94,17 +82,9 @@ function cartOfEkb() {
 }
 
 beforeEach(() => {
-  client = testQueryClient();
-  server = createDevServer();
-  use(server.fetch);
   alerts.mockClear();
   useCartStore.setState({ storeId: null, items: [] });
   useStoreSelectionStore.getState().clear();
-});
-
-afterEach(() => {
-  client.clear();
-  setApiFetch(null);
 });
 
 describe('choosing a shop', () => {
@@ -151,11 +131,12 @@ describe('choosing a shop', () => {
   it('runs one choice at a time and marks the row being chosen', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    use(async (input, init) => {
-      if (isPatch(input)) await held;
-      return server.fetch(input, init);
+    await openOverHome('', {
+      fetch: (backend) => async (input, init) => {
+        if (isPatch(input)) await held;
+        return backend(input, init);
+      },
     });
-    await openOverHome();
     fireEvent.press(row(EKB));
     await screen.findByText('Выбираем магазин…');
     expect(row(EKB)).toBeBusy();
@@ -217,8 +198,7 @@ describe('with goods of another shop in the cart', () => {
 describe('a choice the backend refuses', () => {
   it('shows the alert, keeps shop and cart, and stays open for another try', async () => {
     cartOfEkb();
-    server.faults.deviceStore = 500;
-    await openOverHome();
+    await openOverHome('', { faults: { deviceStore: 500 } });
     fireEvent.press(row(KGD));
     pressAlertButton('Выбрать магазин');
     await waitFor(() =>
@@ -244,12 +224,13 @@ describe('a choice the backend refuses', () => {
   it('says nothing once the picker has been closed', async () => {
     let fail!: () => void;
     const held = new Promise<void>((resolve) => (fail = resolve));
-    use(async (input, init) => {
-      if (!isPatch(input)) return server.fetch(input, init);
-      await held;
-      return new Response(JSON.stringify({ message: 'Ошибка', code: 'X' }), { status: 500 });
+    await openOverHome('', {
+      fetch: (backend) => async (input, init) => {
+        if (!isPatch(input)) return backend(input, init);
+        await held;
+        return new Response(JSON.stringify({ message: 'Ошибка', code: 'X' }), { status: 500 });
+      },
     });
-    await openOverHome();
     fireEvent.press(row(KGD));
     act(() => router.back());
     await screen.findByText('главная');
@@ -302,15 +283,15 @@ describe('a campaign intent', () => {
 
 describe('the list’s states', () => {
   it('shows the error with a retry that loads the shops', async () => {
-    server.faults.stores = { kind: 'status', status: 503, times: 1 };
-    open('/store-picker');
+    open('/store-picker', { faults: { stores: { kind: 'status', status: 503, times: 1 } } });
     fireEvent.press(await screen.findByRole('button', { name: 'Повторить' }));
     expect(await screen.findByRole('button', { name: EKB })).toBeOnTheScreen();
   });
 
   it('shows the empty state with a refresh', async () => {
-    server.faults.stores = { kind: 'reply', status: 200, body: [], times: 1 };
-    open('/store-picker');
+    open('/store-picker', {
+      faults: { stores: { kind: 'reply', status: 200, body: [], times: 1 } },
+    });
     expect(await screen.findByText('Магазины временно недоступны')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
     expect(await screen.findByRole('button', { name: EKB })).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Store } from '@/contract';
-import { useStores } from '@/data/queries';
+import { describeFailure, selectStore, useStores } from '@/data';
 import {
   Card,
   EmptyState,
@@ -15,8 +15,8 @@ import {
   useTheme,
 } from '@/design';
 import { showAlert } from '@/feedback/alert';
-import { readStorePickerIntent } from '@/notifications/campaign-navigation';
-import { selectStore, storeChangeClearsCart } from '@/state/select-store';
+import { readStorePickerIntent } from '@/notifications';
+import { storeChangeClearsCart } from '@/state/select-store';
 
 import { StorePickerRow } from './store-picker-row';
 import {
@@ -139,7 +139,7 @@ export function StorePickerScreen() {
             <LoadingSkeleton.Row />
           </>
         ) : view === 'error' ? (
-          <ErrorState error={stores.error} onRetry={refetch} />
+          <ErrorState {...describeFailure(stores.error)} onRetry={refetch} />
         ) : view === 'rows' ? (
           stores.data?.map((store) => (
             <StorePickerRow

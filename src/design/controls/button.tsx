@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Pressable } from '../motion/pressable';
 import { fonts, type Theme } from '../theme/theme';
 import { useTheme } from '../theme/theme-provider';
+import { Type } from './type';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'ghost';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -36,7 +37,12 @@ const sizes = StyleSheet.create({
   lg: { paddingHorizontal: 32, paddingVertical: 16, borderRadius: 24, minHeight: 52 },
 });
 
-const titleSizes: Record<ButtonSize, number> = { sm: 14, md: 16, lg: 17 };
+// A 20-point line keeps one line of title inside each size's height.
+const titleSizes = StyleSheet.create({
+  sm: { fontSize: 14, lineHeight: 20 },
+  md: { fontSize: 16, lineHeight: 20 },
+  lg: { fontSize: 17, lineHeight: 20 },
+});
 
 export function Button({
   title,
@@ -73,14 +79,16 @@ export function Button({
       {loading ? (
         <ActivityIndicator size="small" color={colors.text} />
       ) : (
-        <Text
+        <Type
+          variant="button"
           style={[
             styles.title,
-            { color: colors.text, fontSize: titleSizes[size], fontFamily: fonts.golos.semibold },
+            titleSizes[size],
+            { color: colors.text, fontFamily: fonts.golos.semibold },
           ]}
         >
           {title}
-        </Text>
+        </Type>
       )}
     </Pressable>
   );

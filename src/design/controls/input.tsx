@@ -1,20 +1,13 @@
 import { useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fonts } from '../theme/theme';
 import { useTheme } from '../theme/theme-provider';
-import { fieldBorderColor, NO_BROWSER_FOCUS_RING } from './field-focus';
+import { fieldBorderColor } from './field-focus';
+import { TextField, type TextFieldProps } from './text-field';
+import { Type } from './type';
 
-export interface InputProps extends Omit<TextInputProps, 'style'> {
+export interface InputProps extends Omit<TextFieldProps, 'style' | 'onFocusChange'> {
   label?: string;
   error?: string;
   helper?: string;
@@ -30,8 +23,6 @@ export function Input({
   containerStyle,
   style,
   accessibilityLabel,
-  onFocus,
-  onBlur,
   ...field
 }: InputProps) {
   const theme = useTheme();
@@ -41,48 +32,40 @@ export function Input({
   return (
     <View style={[styles.column, containerStyle]}>
       {label !== undefined && (
-        <Text
+        <Type
+          variant="bodySm"
           style={[styles.label, { color: theme.textSecondary, fontFamily: fonts.golos.medium }]}
         >
           {label}
-        </Text>
+        </Type>
       )}
-      <TextInput
-        placeholderTextColor={theme.textMuted}
-        selectionColor={theme.brand}
+      <TextField
         accessibilityLabel={accessibilityLabel ?? label}
         {...field}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onFocusChange={setFocused}
         style={[
           styles.field,
-          NO_BROWSER_FOCUS_RING,
           {
             backgroundColor: theme.surface,
-            color: theme.textPrimary,
             borderColor: fieldBorderColor(theme, { hasError, focused }),
-            fontFamily: fonts.golos.regular,
           },
           style,
         ]}
       />
       {hasError ? (
-        <Text
+        <Type
+          variant="caption"
           accessibilityLiveRegion="polite"
           aria-live="polite"
           style={[styles.line, { color: theme.danger }]}
         >
           {error}
-        </Text>
+        </Type>
       ) : (
         helper !== undefined && (
-          <Text style={[styles.line, { color: theme.textMuted }]}>{helper}</Text>
+          <Type variant="caption" style={[styles.line, { color: theme.textMuted }]}>
+            {helper}
+          </Type>
         )
       )}
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, type LayoutRectangle } from 'react-native';
+import { StyleSheet, type LayoutRectangle } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -13,6 +13,7 @@ import { Pressable } from '../motion/pressable';
 import { fonts } from '../theme/theme';
 import { useTheme } from '../theme/theme-provider';
 import { GlassSurface } from './surfaces';
+import { Type } from './type';
 
 export interface SegmentedOption<V extends string> {
   value: V;
@@ -91,7 +92,8 @@ export function SegmentedControl<V extends string>({
             onLayout={(event) => onFrame(option.value, event.nativeEvent.layout)}
             style={styles.option}
           >
-            <Text
+            <Type
+              variant="button"
               style={[
                 styles.label,
                 {
@@ -101,7 +103,7 @@ export function SegmentedControl<V extends string>({
               ]}
             >
               {option.label}
-            </Text>
+            </Type>
           </Pressable>
         );
       })}

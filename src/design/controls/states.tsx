@@ -1,14 +1,11 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ContractMismatchError } from '@/data/errors';
-
 import { FloralOrdersIcon } from '../icons/floral-icons';
 import { WarningTriangleIcon } from '../icons/line-icons';
 import type { IconProps } from '../icons/icon-props';
 import { useTheme } from '../theme/theme-provider';
 import { Button } from './button';
-import { errorCopy } from './error-copy';
 
 export interface EmptyStateProps {
   title: string;
@@ -47,18 +44,20 @@ export function EmptyState({
 }
 
 export interface ErrorStateProps {
-  error: unknown;
+  title: string;
+  body: string;
   onRetry?: () => void;
-  title?: string;
+  /** A line for the device log, written each time the panel is drawn. */
+  log?: readonly unknown[];
   style?: StyleProp<ViewStyle>;
 }
 
-export function ErrorState({ error, onRetry, title, style }: ErrorStateProps) {
+/** The error panel; the caller words the failure (the data layer's classification does). */
+export function ErrorState({ title, body, onRetry, log, style }: ErrorStateProps) {
   const theme = useTheme();
-  const copy = errorCopy(error);
-  if (error instanceof ContractMismatchError) {
-    // Logged on every draw, so a persistent mismatch stays visible in the device log.
-    console.warn('[ContractMismatch]', error.endpoint, error.issues);
+  if (log !== undefined) {
+    // Logged on every draw, so a persistent failure stays visible in the device log.
+    console.warn(...log);
   }
   return (
     <View style={[styles.column, style]}>
@@ -66,9 +65,9 @@ export function ErrorState({ error, onRetry, title, style }: ErrorStateProps) {
         <WarningTriangleIcon size={40} color={theme.danger} strokeWidth={1.8} />
       </View>
       <Text accessibilityRole="header" style={[styles.title, { color: theme.textPrimary }]}>
-        {title ?? copy.title}
+        {title}
       </Text>
-      <Text style={[styles.body, { color: theme.textSecondary }]}>{copy.body}</Text>
+      <Text style={[styles.body, { color: theme.textSecondary }]}>{body}</Text>
       {onRetry !== undefined && (
         <Button title="Повторить" onPress={onRetry} variant="primary" size="md" />
       )}

@@ -26,8 +26,16 @@ export function useFloralTabIconSource(key: FloralTabIconKey): ImageSourcePropTy
   return floralTabIconSources[useVersion()][key];
 }
 
-function FloralIcon({ icon, size = 28, style }: IconProps & { icon: FloralIconKey }) {
-  const source = useFloralIconSource(icon);
+/** A bundled picture at a square size: drawn to fit, hidden from screen readers. */
+function FloralPicture({
+  source,
+  size,
+  style,
+}: {
+  source: ImageSourcePropType;
+  size: number;
+  style?: StyleProp<ImageStyle>;
+}) {
   return (
     <Image
       source={source}
@@ -36,9 +44,24 @@ function FloralIcon({ icon, size = 28, style }: IconProps & { icon: FloralIconKe
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={[{ width: size, height: size }, style as StyleProp<ImageStyle>]}
+      style={[{ width: size, height: size }, style]}
     />
   );
+}
+
+function FloralIcon({ icon, size = 28, style }: IconProps & { icon: FloralIconKey }) {
+  return (
+    <FloralPicture
+      source={useFloralIconSource(icon)}
+      size={size}
+      style={style as StyleProp<ImageStyle>}
+    />
+  );
+}
+
+/** The tab-bar picture for `icon` in the current theme's version. */
+export function FloralTabIcon({ icon, size }: { icon: FloralTabIconKey; size: number }) {
+  return <FloralPicture source={useFloralTabIconSource(icon)} size={size} />;
 }
 
 type FloralIconProps = IconProps;

@@ -1,9 +1,11 @@
 import { z } from 'zod';
 
-import { OrderStatusSchema, PendingPaymentStatusSchema } from '@/contract';
-import { utcDateTime, uuid } from '@/contract/primitives';
+import { OrderStatusSchema } from './orders';
+import { PendingPaymentStatusSchema } from './payments';
+import { utcDateTime, uuid } from './primitives';
 
-// Reply records read only by the fetchers; the contract index does not carry them.
+// Reply records that only the order and payment fetchers (and the fake backend) read; the contract
+// index does not carry them, so import them from this module.
 
 /** One entry of the GET v1/orders reply. Keys not listed are dropped. */
 export const OrderSummarySchema = z.object({

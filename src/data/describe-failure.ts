@@ -3,26 +3,30 @@ import {
   isServiceUnavailable,
   NetworkError,
   serviceUnavailableCopy,
-} from '@/data/errors';
+} from './errors';
 
-export interface ErrorCopy {
+/** What a screen says about a failed load; `log`, when set, is the line for the device log. */
+export interface FailureCopy {
   title: string;
   body: string;
+  /** Written to the device log each time the error panel is drawn (a contract mismatch only). */
+  log?: readonly unknown[];
 }
 
 const LOAD_FAILED = 'Не удалось загрузить данные';
 const CHECK_CONNECTION = 'Проверьте интернет и попробуйте снова.';
 
 /**
- * The texts of the error panel for whatever a failed load produced. The HTTP client's own failures
- * carry messages worded for the screen; a missing connection keeps the English phrase the error
- * reporter looks for in its message, so the panel says it in its own words.
+ * The title and body for whatever a failed load produced, first match wins. The HTTP client's own
+ * failures carry messages worded for the screen; a missing connection keeps the English phrase the
+ * error reporter looks for in its message, so this says it in its own words.
  */
-export function errorCopy(error: unknown): ErrorCopy {
+export function describeFailure(error: unknown): FailureCopy {
   if (error instanceof ContractMismatchError) {
     return {
       title: 'Сервер вернул неожиданный ответ',
       body: 'Мы получили данные в формате, который приложение не понимает. Попробуйте позже или обновите приложение.',
+      log: ['[ContractMismatch]', error.endpoint, error.issues],
     };
   }
   if (isServiceUnavailable(error)) {

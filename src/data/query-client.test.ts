@@ -1,19 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient } from './query-client';
-import { reportError } from '@/feedback/report-error';
+import { testQueryClient } from './test-support';
 
-jest.mock('@/feedback/report-error', () => ({ reportError: jest.fn() }));
-
+const onError = jest.fn();
 let client: QueryClient;
 
 beforeEach(() => {
-  client = createQueryClient();
-  client.setDefaultOptions({
-    ...client.getDefaultOptions(),
-    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
-  });
-  (reportError as jest.Mock).mockClear();
+  onError.mockClear();
+  client = createQueryClient({ onError, gcTime: Infinity });
 });
 
 afterEach(() => client.clear());
@@ -22,7 +17,16 @@ it('retries queries twice and keeps them fresh for 30 s unless a query says othe
   expect(client.getDefaultOptions().queries).toMatchObject({ retry: 2, staleTime: 30_000 });
 });
 
-it('hands every query and mutation failure to reportError', async () => {
+it('gives the tests the same settings, kept for the whole test', () => {
+  const forTests = testQueryClient();
+  expect(forTests.getDefaultOptions()).toEqual({
+    queries: { retry: 2, staleTime: 30_000, gcTime: Infinity },
+    mutations: { gcTime: Infinity },
+  });
+  expect(createQueryClient({ onError }).getDefaultOptions().queries).not.toHaveProperty('gcTime');
+});
+
+it('hands every query and mutation failure to onError', async () => {
   const queryFailure = new Error('query failed');
   const mutationFailure = new Error('mutation failed');
   await expect(
@@ -38,8 +42,5 @@ it('hands every query and mutation failure to reportError', async () => {
       .build(client, { mutationFn: () => Promise.reject(mutationFailure) })
       .execute(undefined),
   ).rejects.toBe(mutationFailure);
-  expect((reportError as jest.Mock).mock.calls.map(([error]) => error)).toEqual([
-    queryFailure,
-    mutationFailure,
-  ]);
+  expect(onError.mock.calls).toEqual([[queryFailure], [mutationFailure]]);
 });

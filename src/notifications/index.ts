@@ -1,0 +1,4 @@
+// What the notification services share with the features: the shop picker reads a campaign's
+// intent and where to go once a shop is chosen.
+export { readStorePickerIntent, storePickerDestination } from './campaign-navigation';
+export type { AfterSelection, PickerDestination, StorePickerIntent } from './campaign-navigation';
