@@ -2,13 +2,16 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { SHOP_EKB_ID } from '../devserver/seed';
 import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
 
 const SELECTION_KEY = STORAGE_KEYS.storeSelection;
-const EKB_ROW = 'Выбрать магазин ул. Малышева, 51';
+const EKB_ROW = 'Выбрать магазин Екатеринбург, ул. Малышева, 51';
 const ROSES = 'Букет из 15 красных роз';
-const TULIPS = 'Тюльпаны микс, 25 шт.';
+/** Beside the red roses in the first row of "Все", so drawn as soon as the grid is. */
+const PINK_ROSES = 'Букет из 25 розовых роз';
 
 let session: Session;
 
@@ -35,7 +38,7 @@ async function selectEkb() {
       localStorage.setItem(
         key,
         JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'ул. Малышева, 51' },
+          state: { selectedStoreId: shop, selectedStoreName: 'Екатеринбург, ул. Малышева, 51' },
           version: 0,
         }),
       ),
@@ -52,6 +55,17 @@ const badge = () => session.page.getByTestId('cart-badge');
 const catalogRequests = () =>
   session.dev.state.requests.filter((request) => request.path === '/v1/catalog').length;
 
+/** Turns the mouse wheel over the grid of "Все" until `target` is drawn. */
+async function scrollUntilDrawn(target: Locator) {
+  const { page } = session;
+  const box = (await allPage().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 60 && (await target.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+}
+
 async function openCatalog() {
   await open('/catalog');
   await plus(ROSES).waitFor({ timeout: 20_000 });
@@ -66,7 +80,7 @@ test('without a shop the catalogue asks for one; after choosing it in the picker
   // The picker closes back onto the catalogue tab.
   await plus(ROSES).waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).pathname, '/catalog');
-  assert.ok(await page.getByText('ул. Малышева, 51', { exact: true }).isVisible());
+  assert.ok(await page.getByText('Екатеринбург, ул. Малышева, 51', { exact: true }).isVisible());
   assert.equal(
     await page.getByRole('tab', { name: 'Все', exact: true }).getAttribute('aria-selected'),
     'true',
@@ -85,9 +99,9 @@ test('the search filters the pages after the debounce, says when nothing matches
   await page.clock.runFor(150);
   await field.pressSequentially('ой');
   await page.clock.runFor(190);
-  assert.ok(await plus(TULIPS).isVisible(), 'not filtered before the debounce');
+  assert.ok(await plus(PINK_ROSES).isVisible(), 'not filtered before the debounce');
   await page.clock.runFor(20);
-  await plus(TULIPS).waitFor({ state: 'detached' });
+  await plus(PINK_ROSES).waitFor({ state: 'detached' });
   assert.equal(
     await allPage()
       .getByRole('button', { name: /^Добавить один / })
@@ -102,7 +116,7 @@ test('the search filters the pages after the debounce, says when nothing matches
 
   await page.getByRole('button', { name: 'Очистить поиск' }).click();
   assert.equal(await field.inputValue(), '');
-  await plus(TULIPS).waitFor();
+  await plus(PINK_ROSES).waitFor();
   assert.ok(await plus(ROSES).isVisible());
   assert.deepEqual(session.problems, []);
 });
@@ -128,6 +142,8 @@ test('the cards fill the cart with one merged toast; out of stock adds nothing; 
   assert.ok(await allPage().getByText('Нет в наличии').first().isVisible());
   assert.equal(await badge().innerText(), '2');
 
+  // Further down the grid: its card is drawn only once the grid scrolls near it.
+  await scrollUntilDrawn(plus('Букет на заказ «Флорист выбирает»'));
   await plus('Букет на заказ «Флорист выбирает»').click();
   await page.waitForURL((url) => url.pathname === '/product/bespoke-ekb-401');
   assert.equal(
@@ -203,11 +219,11 @@ test('a reload keeps the selected shop, the cart and the favourites', async () =
   await allPage().getByRole('button', { name: 'Добавить в избранное' }).first().click();
   await allPage().getByRole('button', { name: 'Удалить из избранного' }).waitFor();
   await plus(ROSES).click();
-  await plus(TULIPS).click();
+  await plus(PINK_ROSES).click();
 
   await page.reload({ waitUntil: 'load' });
   await plus(ROSES).waitFor({ timeout: 20_000 });
-  assert.ok(await page.getByText('ул. Малышева, 51', { exact: true }).isVisible());
+  assert.ok(await page.getByText('Екатеринбург, ул. Малышева, 51', { exact: true }).isVisible());
   assert.equal(await badge().innerText(), '2');
   assert.equal(await allPage().getByText('1 шт.', { exact: true }).count(), 2);
   assert.equal(await allPage().getByRole('button', { name: 'Удалить из избранного' }).count(), 1);

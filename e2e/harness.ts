@@ -44,10 +44,15 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  /** Makes the Yekaterinburg shop's catalogue this many items long. */
+  items?: number;
+}
+
 /** Starts the fake backend with the web export and a fresh headless browser page. */
-export async function openApp(): Promise<Session> {
+export async function openApp({ items }: OpenAppOptions = {}): Promise<Session> {
   mkdirSync(SHOTS_DIR, { recursive: true });
-  const server = await startDevServer({ port: E2E_PORT, staticDir: E2E_DIST });
+  const server = await startDevServer({ port: E2E_PORT, staticDir: E2E_DIST, items });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({

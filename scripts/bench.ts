@@ -5,7 +5,10 @@
  *   of the same text (goal: validation at most 3× the parse);
  * - bundle sizes: the web export's JS gzipped and the Android Hermes bytecode
  *   (`--no-bundles` skips the two exports);
- * - render counts of the catalogue tab with 2,000 items, under jest (`scripts/render-bench`).
+ * - render counts of the catalogue tab with 2,000 items, under jest (`scripts/render-bench`);
+ * - the catalogue tab of the web build in Chromium with 200 and 2,000 items: time to the first
+ *   card, DOM elements, longest task while scrolling (`scripts/bench-web.ts`; `--no-browser`
+ *   skips it).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { createDevServer } from '../devserver/handler';
 import { SHOP_EKB_ID } from '../devserver/seed';
 import { CatalogResponseSchema } from '../src/contract';
+import { webCatalogBench } from './bench-web';
 
 const ITEMS = 2000;
 const ROUNDS = 41;
@@ -104,7 +108,13 @@ function renderBench() {
   if (result.status !== 0) throw new Error('the render benchmark failed');
 }
 
-void main().then(() => {
-  if (!process.argv.includes('--no-bundles')) bundleSizes();
-  renderBench();
-});
+void main()
+  .then(async () => {
+    if (!process.argv.includes('--no-bundles')) bundleSizes();
+    renderBench();
+    if (!process.argv.includes('--no-browser')) await webCatalogBench();
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

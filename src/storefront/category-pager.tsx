@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -56,6 +57,7 @@ export interface CategoryPagerProps {
 export const PRESS_RELEASE_MS = 100;
 /** The web has no momentum events: the pages count as at rest after this long without scrolling. */
 const WEB_REST_MS = 120;
+const WEB = Platform.OS === 'web';
 
 interface PageGridProps {
   page: CategoryPage;
@@ -71,6 +73,14 @@ interface PageGridProps {
 }
 
 const itemKey = (item: CatalogItem) => item.id;
+
+/** Where a page stands among the pages; 0 ("Все") when it is not among them. */
+function pageIndex(pages: readonly CategoryPage[], id: string): number {
+  return Math.max(
+    pages.findIndex((page) => page.id === id),
+    0,
+  );
+}
 
 const PageGrid = memo(function PageGrid({
   page,
@@ -139,17 +149,21 @@ export function CategoryPager({
     pages: buildCategoryPages(categories, items, query),
   }));
   const [selectedId, setSelectedId] = useState(ALL_PAGE_ID);
-  // Bumped when the selected category leaves the catalogue, to bring the pages back to "Все".
-  const [returns, setReturns] = useState(0);
+  // Bumped when a rebuild moves the selected page to another index (a category was added or
+  // removed before it, or it left the catalogue and "Все" took its place): the pages follow it.
+  const [shifts, setShifts] = useState(0);
   if (built.categories !== categories || built.items !== items || built.query !== query) {
     const next = reuseUnchangedPages(built.pages, buildCategoryPages(categories, items, query));
     setBuilt({ categories, items, query, pages: next });
-    if (!next.some((page) => page.id === selectedId)) {
-      setSelectedId(ALL_PAGE_ID);
-      setReturns((count) => count + 1);
+    const stays = next.some((page) => page.id === selectedId);
+    if (!stays) setSelectedId(ALL_PAGE_ID);
+    const target = stays ? selectedId : ALL_PAGE_ID;
+    if (pageIndex(built.pages, selectedId) !== pageIndex(next, target)) {
+      setShifts((count) => count + 1);
     }
   }
   const pages = built.pages;
+  const selectedIndex = pageIndex(pages, selectedId);
   const searching = searchNeedle(query) !== '';
 
   // --- press block -------------------------------------------------------------------------
@@ -198,7 +212,7 @@ export function CategoryPager({
   const webRest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (Platform.OS !== 'web') return;
+      if (!WEB) return;
       const offset = event.nativeEvent.contentOffset.x;
       if (webRest.current === null) block();
       else clearTimeout(webRest.current);
@@ -223,24 +237,21 @@ export function CategoryPager({
     [cancelRelease],
   );
 
-  // The selected category left the catalogue: back to "Все".
-  useEffect(() => {
-    if (returns > 0) jumpTo(0, false);
-  }, [returns, jumpTo]);
-
-  // On first show and on every width change the selected page is put back in view.
-  const showSelected = useEffectEvent((pageWidth: number) => {
-    const index = Math.max(
-      pages.findIndex((page) => page.id === selectedId),
-      0,
-    );
-    jumpTo(index * pageWidth, false);
+  // On first show, on every width change and after a rebuild moved the selected page, the pages
+  // jump to it without animation: on the web before the browser paints the moved pages, on a
+  // phone once the new views are mounted.
+  const showSelected = useEffectEvent((onWeb: boolean) => {
+    if (onWeb === WEB) jumpTo(selectedIndex * width, false);
   });
-  useEffect(() => showSelected(width), [width]);
+  useLayoutEffect(() => showSelected(true), [width, shifts]);
+  useEffect(() => showSelected(false), [width, shifts]);
 
   // --- drawing -----------------------------------------------------------------------------
-  // Each page is given the list's height outright: a web cell does not stretch its content.
+  // Each page is given the list's height outright: a web cell does not stretch its content. A web
+  // grid is drawn only once that height is known: a grid that first measures itself as tall as
+  // all of its cards draws every card and keeps them all.
   const [pagesHeight, setPagesHeight] = useState<number | undefined>(undefined);
+  const gridsReady = !WEB || pagesHeight !== undefined;
   const onPagesLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
     setPagesHeight((known) => (known === next ? known : next));
@@ -249,11 +260,6 @@ export function CategoryPager({
   const renderCell = useCallback<ListRenderItem<CatalogItem>>(
     ({ item }) => <View style={styles.cell}>{renderProduct(item, isPressBlocked)}</View>,
     [renderProduct, isPressBlocked],
-  );
-
-  const selectedIndex = Math.max(
-    pages.findIndex((page) => page.id === selectedId),
-    0,
   );
 
   return (
@@ -285,7 +291,7 @@ export function CategoryPager({
         onMomentumScrollEnd={onMomentumEnd}
       >
         {pages.map((page, index) =>
-          isPageDrawn(index, selectedIndex) ? (
+          gridsReady && isPageDrawn(index, selectedIndex) ? (
             <PageGrid
               key={page.id}
               page={page}
