@@ -143,6 +143,8 @@ export interface DevServerOptions {
   smsCodeLength?: number;
   /** Where bank-app payment links point; default "https://qr.nspk.ru". */
   paymentLinkBase?: string;
+  /** Gives every installation seen for the first time the demo's past orders. */
+  demoOrders?: boolean;
 }
 
 export interface RequestContext {

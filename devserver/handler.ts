@@ -16,6 +16,7 @@ import {
   type RequestContext,
 } from './context';
 import { controlRoutes } from './control';
+import { seedDemoOrders } from './demo-orders';
 import { deviceRoutes } from './devices';
 import {
   bloatReply,
@@ -315,6 +316,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }
     const created = newInstallation(at, platform);
     state.installations.set(deviceId, created);
+    if (options.demoOrders) seedDemoOrders(state, deviceId, now);
     return created;
   }
 

@@ -462,11 +462,12 @@ export function advanceOrder(
 ): void {
   const { detail } = order;
   const from = detail.status;
-  const at = FLOW.indexOf(from);
+  // A reply's status may be any text; the fake backend's own orders only move along these lists.
+  const at = FLOW.findIndex((status) => status === from);
   const to = target ?? FLOW[at + 1];
   const allowed =
     to !== undefined &&
-    !FINAL.includes(from) &&
+    !FINAL.some((status) => status === from) &&
     (FLOW.includes(to)
       ? FLOW.indexOf(to) > at
       : to === 'returned'

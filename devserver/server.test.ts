@@ -260,6 +260,7 @@ describe('the command line', () => {
     [['--static', path.join(os.tmpdir(), 'no-such-folder-for-devserver')]],
     [['--verbose']],
     [['dist']],
+    [['--demo-orders=yes']],
   ])('refuses %j', async (args) => {
     await expect(parseCommandLine(args)).rejects.toThrow(/./);
   });
@@ -268,6 +269,11 @@ describe('the command line', () => {
     await expect(
       parseCommandLine(['--port', '0', '--items', '2000', '--static', webDir]),
     ).resolves.toEqual({ port: 0, items: 2000, staticDir: webDir });
+  });
+
+  it('switches the demo orders on only when asked', async () => {
+    await expect(parseCommandLine(['--demo-orders'])).resolves.toEqual({ demoOrders: true });
+    await expect(parseCommandLine([])).resolves.toEqual({});
   });
 
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');

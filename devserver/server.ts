@@ -1,7 +1,7 @@
 /**
  * The fake backend over node:http on 127.0.0.1, optionally also serving the web export.
  *
- *   npx tsx devserver/server.ts [--port 8787] [--items 2000] [--static dist]
+ *   npx tsx devserver/server.ts [--port 8787] [--items 2000] [--static dist] [--demo-orders]
  */
 import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -26,6 +26,8 @@ export interface StartDevServerOptions {
   smsCodeLength?: number;
   /** Where bank-app payment links point; default "https://qr.nspk.ru". */
   paymentLinkBase?: string;
+  /** Gives every installation seen for the first time the demo's past orders. */
+  demoOrders?: boolean;
 }
 
 export interface RunningDevServer {
@@ -341,6 +343,7 @@ export async function startDevServer(
     items: options.items,
     smsCodeLength: options.smsCodeLength,
     paymentLinkBase: options.paymentLinkBase,
+    demoOrders: options.demoOrders,
   });
 
   let closing: Promise<void> | undefined;
@@ -360,7 +363,8 @@ export async function startDevServer(
 
 // --- Command line ---------------------------------------------------------------------------
 
-const USAGE = 'Usage: npx tsx devserver/server.ts [--port 8787] [--items N] [--static DIR]';
+const USAGE =
+  'Usage: npx tsx devserver/server.ts [--port 8787] [--items N] [--static DIR] [--demo-orders]';
 
 class UsageError extends Error {}
 
@@ -373,11 +377,16 @@ function wholeNumber(flag: string, value: string, max: number): number {
 }
 
 export async function parseCommandLine(args: string[]): Promise<StartDevServerOptions> {
-  let values: { port?: string; items?: string; static?: string };
+  let values: { port?: string; items?: string; static?: string; 'demo-orders'?: boolean };
   try {
     ({ values } = parseArgs({
       args,
-      options: { port: { type: 'string' }, items: { type: 'string' }, static: { type: 'string' } },
+      options: {
+        port: { type: 'string' },
+        items: { type: 'string' },
+        static: { type: 'string' },
+        'demo-orders': { type: 'boolean' },
+      },
       strict: true,
       allowPositionals: false,
     }));
@@ -387,6 +396,7 @@ export async function parseCommandLine(args: string[]): Promise<StartDevServerOp
   const options: StartDevServerOptions = {};
   if (values.port !== undefined) options.port = wholeNumber('port', values.port, 65535);
   if (values.items !== undefined) options.items = wholeNumber('items', values.items, 100_000);
+  if (values['demo-orders'] === true) options.demoOrders = true;
   if (values.static !== undefined) {
     const dir = path.resolve(values.static);
     const stat = await fs.stat(dir).catch(() => null);

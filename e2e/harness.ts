@@ -19,6 +19,8 @@ export const SHOTS_DIR = path.join(root, '.test-results');
 export const STORAGE_KEYS = {
   cart: 'cart\\cart',
   storeSelection: 'store-selection\\store-selection',
+  device: 'device\\device',
+  orders: 'orders\\orders',
 } as const;
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; the suite never downloads a browser. */

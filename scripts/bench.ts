@@ -5,7 +5,9 @@
  *   of the same text (goal: validation at most 3× the parse);
  * - bundle sizes: the web export's JS gzipped and the Android Hermes bytecode
  *   (`--no-bundles` skips the two exports);
- * - render counts of the catalogue tab with 2,000 items, under jest (`scripts/render-bench`);
+ * - render counts under jest (`scripts/render-bench`, every `*.bench.tsx` there): the catalogue tab
+ *   with 2,000 items, and the cart with 50 lines, where one quantity change redraws only that
+ *   line's card and the bar with the total;
  * - the catalogue tab of the web build in Chromium with 200 and 2,000 items: time to the first
  *   card, DOM elements, longest task while scrolling (`scripts/bench-web.ts`; `--no-browser`
  *   skips it).

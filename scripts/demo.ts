@@ -1,6 +1,7 @@
 /**
  * The demo on one address: exports the web build against the fake backend and serves both from
- * 127.0.0.1. `npm run demo -- --port 8787 --items 2000` (defaults: port 8787, the seeded catalogue).
+ * 127.0.0.1. `npm run demo -- --port 8787 --items 2000 --demo-orders` (defaults: port 8787, the
+ * seeded catalogue, no orders; `--demo-orders` gives the installation three past orders).
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -55,7 +56,8 @@ async function main() {
     console.error(`The web export talks to ${built}, not to ${apiUrl}.`);
     process.exit(1);
   }
-  const server = await startDevServer({ port, staticDir: distDir, items });
+  const demoOrders = process.argv.includes('--demo-orders');
+  const server = await startDevServer({ port, staticDir: distDir, items, demoOrders });
   console.log(`Demo running: open ${server.url} (Ctrl+C stops it)`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

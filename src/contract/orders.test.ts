@@ -4,6 +4,7 @@ import {
   OrderLineCreateSchema,
   OrderResponseSchema,
 } from './orders';
+import { OrderSummaryListSchema } from './replies';
 
 const storeId = '3f2a9c1e-5b7d-4e8f-9a0b-1c2d3e4f5a6b';
 const orderId = '9b1c7e20-4a3d-4f6e-8b2a-0c1d2e3f4a5b';
@@ -279,5 +280,48 @@ describe('OrderDetailSchema', () => {
     expect(
       OrderDetailSchema.safeParse({ ...detail, items }).error?.issues.map((i) => i.path),
     ).toEqual([['items', 1, 'name']]);
+  });
+});
+
+describe('an order status that a newer backend added', () => {
+  const summary = {
+    id: orderId,
+    posOrderId: 'p-1',
+    posDocNo: '1001',
+    storeId,
+    totalAmount: 2500,
+    contactName: 'Анна',
+    status: 'new',
+    createdAt: '2024-05-01T10:00:00.000Z',
+  };
+  const readers = [
+    [
+      'the order list',
+      (status: unknown, change = {}) =>
+        OrderSummaryListSchema.safeParse([summary, { ...summary, ...change, status }]),
+    ],
+    [
+      'the order detail',
+      (status: unknown, change = {}) =>
+        OrderDetailSchema.safeParse({ ...detail, ...change, status }),
+    ],
+    [
+      'the reply to a new order',
+      (status: unknown, change = {}) =>
+        OrderResponseSchema.safeParse({ ...reply, ...change, status }),
+    ],
+  ] as const;
+
+  it.each(readers)('is kept as its text by %s', (_reply, read) => {
+    const parsed = read('refunding');
+    expect(parsed.success).toBe(true);
+    expect(JSON.stringify(parsed.data)).toContain('"status":"refunding"');
+  });
+
+  it.each(readers)('leaves every other check of %s in place', (_reply, read) => {
+    expect(read(42).success).toBe(false);
+    expect(read(null).success).toBe(false);
+    expect(read('refunding', { totalAmount: -1 }).success).toBe(false);
+    expect(read('refunding', { createdAt: 'вчера' }).success).toBe(false);
   });
 });

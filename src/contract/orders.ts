@@ -15,6 +15,13 @@ export const OrderStatusSchema = z.enum([
   'notAccepted',
 ]);
 
+/**
+ * An order's status as the order replies carry it: one of ours, or, from a newer backend, a status
+ * this app does not know, kept as its text, so that one such order never fails a whole reply. The
+ * contract index does not carry it; the replies read it from here.
+ */
+export const ReportedOrderStatusSchema = z.union([OrderStatusSchema, z.string()]);
+
 /** A payment session's state ("cancelled" with two l). */
 export const PaymentStatusSchema = z.enum(['pending', 'paid', 'cancelled', 'expired']);
 
@@ -126,7 +133,7 @@ export const OrderResponseSchema = z.object({
   id: uuid(),
   posOrderId: z.string(),
   docNo: z.string(),
-  status: OrderStatusSchema,
+  status: ReportedOrderStatusSchema,
   totalAmount: z.number().min(0),
   paymentAmount: z.number().min(0).optional(),
   redeemedPoints: z.number().min(0).optional(),
@@ -153,7 +160,7 @@ export const OrderDetailSchema = z.object({
   posOrderId: z.string(),
   docNo: z.string(),
   storeId: uuid(),
-  status: OrderStatusSchema,
+  status: ReportedOrderStatusSchema,
   statusUpdatedAt: utcDateTime(),
   totalAmount: z.number().min(0),
   paymentAmount: z.number().min(0).nullish(),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { OrderStatusSchema } from './orders';
+import { ReportedOrderStatusSchema } from './orders';
 import { PendingPaymentStatusSchema } from './payments';
 import { utcDateTime, uuid } from './primitives';
 
@@ -15,7 +15,7 @@ export const OrderSummarySchema = z.object({
   storeId: uuid(),
   totalAmount: z.number().min(0),
   contactName: z.string(),
-  status: OrderStatusSchema,
+  status: ReportedOrderStatusSchema,
   createdAt: utcDateTime(),
 });
 

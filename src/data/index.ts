@@ -77,6 +77,7 @@ export {
   fetchOrders,
   fetchOrder,
   useOrder,
+  useOrders,
   ORDER_CREATE_TIMEOUT_MS,
 } from './orders';
 export type { CreateOrderOptions } from './orders';

@@ -10,6 +10,7 @@ import {
 } from '@/contract';
 import { OrderSummaryListSchema, type OrderSummary } from '@/contract/replies';
 
+import { useActiveScreen } from './active-screen';
 import { apiClient } from './api-client';
 import { MissingOrderIdError } from './errors';
 import { parseResponse, validateOrThrow } from './parse-response';
@@ -78,6 +79,21 @@ export async function fetchOrder(orderId: string): Promise<OrderDetail> {
 export function requireOrderId(orderId: string | null): string {
   if (!orderId) throw new MissingOrderIdError();
   return orderId;
+}
+
+/**
+ * The installation's order list under its id: none without one. It polls only while its screen is
+ * shown, so the orders tab left open under another tab sends nothing.
+ */
+export function useOrders(deviceId: string | null): UseQueryResult<OrderSummary[]> {
+  const { isFocused, isActive } = useActiveScreen();
+  return useQuery({
+    queryKey: orderKeys.list(deviceId),
+    queryFn: ({ signal }) => fetchOrders(signal),
+    enabled: Boolean(deviceId),
+    staleTime: STALE_TIMES.orders,
+    refetchInterval: isFocused && isActive ? REFETCH_INTERVALS.orders : false,
+  });
 }
 
 /** Polls while a reader exists, also under another screen; never while the app is away. */

@@ -8,6 +8,7 @@ export const STALE_TIMES = {
   catalog: 0,
   catalogItem: 30_000,
   order: 10_000,
+  orders: 10_000,
   paymentStatus: 0,
 } as const;
 
@@ -16,6 +17,7 @@ export const REFETCH_INTERVALS = {
   stores: 15_000,
   catalog: 15_000,
   order: 30_000,
+  orders: 30_000,
   paymentStatus: 3_000,
 } as const;
 

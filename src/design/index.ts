@@ -65,3 +65,5 @@ export { SegmentedControl } from './controls/segmented-control';
 export type { SegmentedControlProps, SegmentedOption } from './controls/segmented-control';
 export { Switch } from './controls/switch';
 export type { SwitchProps } from './controls/switch';
+export { Picture } from './controls/picture';
+export type { PictureProps } from './controls/picture';

@@ -140,7 +140,7 @@ const stores: {
         envelope({
           byId: {
             [ORDER]: record,
-            other: { ...record, id: 'other', status: 'lost' },
+            other: { ...record, id: 'other', status: 7 },
             mismatch: { ...record, id: 'not-mismatch' },
             money: { ...record, id: 'money', totalAmount: null },
             lines: { ...record, id: 'lines', cartItems: 'x' },

@@ -2,8 +2,6 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { OrderStatusSchema, type OrderStatus } from '@/contract';
-
 import { CartItemSchema } from './cart-rules';
 import { droppable, persistedStore, tolerantList, tolerantRecord } from './persist';
 
@@ -15,7 +13,8 @@ export const OrderRecordSchema = z.object({
   storeId: z.string(),
   totalAmount: z.number(),
   contactName: z.string(),
-  status: OrderStatusSchema,
+  /** As the server last reported it: also the text of a status this app does not know. */
+  status: z.string(),
   /** ISO 8601 date-time. */
   createdAt: z.string(),
   /** Copies of the lines sent; only for orders placed on this device. */
@@ -26,7 +25,7 @@ export type OrderRecord = z.output<typeof OrderRecordSchema>;
 export interface OrdersState {
   byId: Record<string, OrderRecord>;
   add: (record: OrderRecord) => void;
-  updateStatus: (orderId: string, status: OrderStatus) => void;
+  updateStatus: (orderId: string, status: string) => void;
   remove: (orderId: string) => void;
   list: () => OrderRecord[];
 }
