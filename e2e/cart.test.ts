@@ -3,7 +3,14 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import {
+  freshStart,
+  openApp,
+  rememberShop,
+  SHOTS_DIR,
+  STORAGE_KEYS,
+  type Session,
+} from './harness';
 
 const EKB = 'Екатеринбург, ул. Малышева, 51';
 const ROSES = 'Букет из 15 красных роз';
@@ -27,17 +34,6 @@ async function open(url: string) {
   const { page, baseUrl } = session;
   await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
   await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
-async function selectEkb() {
-  await session.page.evaluate(
-    ({ key, shop, name }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({ state: { selectedStoreId: shop, selectedStoreName: name }, version: 0 }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop: SHOP_EKB_ID, name: EKB },
-  );
 }
 
 interface StoredLine {
@@ -82,7 +78,7 @@ const ROSE_LINE: StoredLine = {
 
 test('the cart shows the lines added in the catalogue; minus at 1 removes a line; the last one leaves the empty cart', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   await open('/catalog');
   const grid = page.getByTestId('catalog-page-__all__');
   for (const title of [ROSES, TULIPS]) {
@@ -118,7 +114,7 @@ test('the cart shows the lines added in the catalogue; minus at 1 removes a line
 
 test('the add-on rail offers in-stock extras without variants that the cart lacks; "+" adds one without a toast', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   // A card already in the cart is never offered.
   await storeCart([
     ROSE_LINE,
@@ -199,7 +195,7 @@ test('without a shop the bar warns and the checkout button does nothing', async 
 
 test('the checkout flowers use the dark pictures in the dark theme; screenshots in both themes', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   await storeCart([ROSE_LINE]);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
 
 /** The Yekaterinburg shop with a long catalogue: the grids must recycle their cells. */
 const ITEMS = 2000;
@@ -32,17 +32,7 @@ beforeEach(async () => {
 
 async function openCatalog() {
   const { page, baseUrl } = session;
-  await page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'ул. Малышева, 51' },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop: SHOP_EKB_ID },
-  );
+  await rememberShop(session);
   await page.goto(`${baseUrl}/catalog`, { waitUntil: 'load' });
   await page
     .getByTestId('catalog-page-__all__')

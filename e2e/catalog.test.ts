@@ -4,10 +4,8 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { SHOP_EKB_ID } from '../devserver/seed';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
 
-const SELECTION_KEY = STORAGE_KEYS.storeSelection;
 const EKB_ROW = 'Выбрать магазин Екатеринбург, ул. Малышева, 51';
 const ROSES = 'Букет из 15 красных роз';
 /** Beside the red roses in the first row of "Все", so drawn as soon as the grid is. */
@@ -29,21 +27,6 @@ async function open(url: string) {
   const { page, baseUrl } = session;
   await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
   await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
-/** A returning user of the Yekaterinburg shop. */
-async function selectEkb() {
-  await session.page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'Екатеринбург, ул. Малышева, 51' },
-          version: 0,
-        }),
-      ),
-    { key: SELECTION_KEY, shop: SHOP_EKB_ID },
-  );
 }
 
 const allPage = () => session.page.getByTestId('catalog-page-__all__');
@@ -90,7 +73,7 @@ test('without a shop the catalogue asks for one; after choosing it in the picker
 
 test('the search filters the pages after the debounce, says when nothing matches, and clears', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   await page.clock.install();
   await openCatalog();
   const field = page.getByLabel('Поиск по каталогу');
@@ -123,7 +106,7 @@ test('the search filters the pages after the debounce, says when nothing matches
 
 test('the cards fill the cart with one merged toast; out of stock adds nothing; made to order opens the product', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   await openCatalog();
   for (let press = 0; press < 3; press += 1) await plus(ROSES).click();
   await allPage().getByText('3 шт.', { exact: true }).waitFor();
@@ -155,7 +138,7 @@ test('the cards fill the cart with one merged toast; out of stock adds nothing; 
 
 test('chips and swipes select pages; presses during a swipe do nothing', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   await openCatalog();
   const selected = () =>
     page.evaluate(() =>
@@ -213,7 +196,7 @@ test('chips and swipes select pages; presses during a swipe do nothing', async (
 
 test('a reload keeps the selected shop, the cart and the favourites', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   await openCatalog();
   // Before the cart presses, so that their toast cannot cover the heart.
   await allPage().getByRole('button', { name: 'Добавить в избранное' }).first().click();
@@ -232,7 +215,7 @@ test('a reload keeps the selected shop, the cart and the favourites', async () =
 
 test('a 503 shows the unavailable shop and stops polling; "Повторить" loads the catalogue again', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   await page.clock.install();
   session.dev.faults.catalog = 503;
   await open('/catalog');
@@ -256,7 +239,7 @@ test('a 503 shows the unavailable shop and stops polling; "Повторить" l
 
 test('screenshots of the catalogue in light and dark', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openCatalog();

@@ -5,8 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import type { Fault } from '../devserver/handler';
-import { SHOP_EKB_ID } from '../devserver/seed';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
 
 const LOAD_FAILED = 'Не удалось загрузить данные';
 
@@ -40,17 +39,7 @@ beforeEach(async () => {
 /** A returning user of the Yekaterinburg shop, straight on the catalogue tab. */
 async function openCatalogOfEkb() {
   const { page, baseUrl } = session;
-  await page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'Екатеринбург, ул. Малышева, 51' },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop: SHOP_EKB_ID },
-  );
+  await rememberShop(session);
   await page.goto(`${baseUrl}/catalog`, { waitUntil: 'load' });
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/handler';
+import { SHOP_EKB_ID } from '../devserver/seed';
 import { startDevServer } from '../devserver/server';
 import { E2E_PORT } from './port';
 
@@ -21,6 +22,8 @@ export const STORAGE_KEYS = {
   storeSelection: 'store-selection\\store-selection',
   device: 'device\\device',
   orders: 'orders\\orders',
+  checkoutDraft: 'checkout-draft\\checkout-draft',
+  checkoutProfile: 'checkout-draft\\checkout-profile',
 } as const;
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; the suite never downloads a browser. */
@@ -49,10 +52,12 @@ export interface Session {
 export interface OpenAppOptions {
   /** Makes the Yekaterinburg shop's catalogue this many items long. */
   items?: number;
+  /** The browser's own time zone (IANA); the machine's unless given. */
+  timezoneId?: string;
 }
 
 /** Starts the fake backend with the web export and a fresh headless browser page. */
-export async function openApp({ items }: OpenAppOptions = {}): Promise<Session> {
+export async function openApp({ items, timezoneId }: OpenAppOptions = {}): Promise<Session> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   const server = await startDevServer({ port: E2E_PORT, staticDir: E2E_DIST, items });
   let browser: Browser | undefined;
@@ -72,6 +77,7 @@ export async function openApp({ items }: OpenAppOptions = {}): Promise<Session> 
     const context = await browser.newContext({
       locale: 'ru-RU',
       viewport: { width: 412, height: 915 },
+      ...(timezoneId ? { timezoneId } : {}),
     });
     const page = await context.newPage();
     const problems: string[] = [];
@@ -105,4 +111,22 @@ export async function freshStart(session: Session): Promise<void> {
   await page.goto(`${baseUrl}/home`, { waitUntil: 'load' });
   await page.evaluate(() => localStorage.clear());
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The Yekaterinburg shop as the shop selection remembers it. */
+export const EKB_SHOP = { id: SHOP_EKB_ID, name: 'Екатеринбург, ул. Малышева, 51' } as const;
+
+/** Makes the page's installation a returning user of a shop: writes the shop selection's entry. */
+export async function rememberShop(
+  session: Session,
+  shop: { id: string; name: string } = EKB_SHOP,
+): Promise<void> {
+  await session.page.evaluate(
+    ({ key, id, name }) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({ state: { selectedStoreId: id, selectedStoreName: name }, version: 0 }),
+      ),
+    { key: STORAGE_KEYS.storeSelection, id: shop.id, name: shop.name },
+  );
 }

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { SHOP_EKB_ID } from '../devserver/seed';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
 
 const ROSES = 'Букет из 15 красных роз';
 const ADD_FAVORITE = 'Добавить в избранное';
@@ -22,20 +21,6 @@ after(async () => {
 });
 
 beforeEach(() => freshStart(session));
-
-async function selectEkb() {
-  await session.page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'Екатеринбург, ул. Малышева, 51' },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop: SHOP_EKB_ID },
-  );
-}
 
 async function open(url: string) {
   const { page, baseUrl } = session;
@@ -77,7 +62,7 @@ const WHITE: Rgb = [255, 255, 255];
 
 test('the search field shows no focus rectangle; its pill shows the focus instead', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openCatalog();
@@ -108,7 +93,7 @@ test('the search field shows no focus rectangle; its pill shows the focus instea
 
 test('no screen is wider than the page or can be scrolled sideways', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   for (const screen of SCREENS) {
     await open(screen);
     // Let the screen draw its content and background.
@@ -132,7 +117,7 @@ test('no screen is wider than the page or can be scrolled sideways', async () =>
 
 test('a chosen heart is filled and an unchosen one is an outline, in both themes', async () => {
   const { page } = session;
-  await selectEkb();
+  await rememberShop(session);
   for (const scheme of ['light', 'dark'] as const) {
     await page.evaluate(() => localStorage.removeItem('favorites\\favorites'));
     await page.emulateMedia({ colorScheme: scheme });
