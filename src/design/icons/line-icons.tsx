@@ -144,3 +144,26 @@ export const FlowerOutlineIcon = (props: IconProps) => (
     <Path d="M12 17.5c1.2-2.2 3.4-2.9 5-2.6-.4 1.7-2.3 3.1-5 2.6z" />
   </LineIcon>
 );
+
+export const ClockIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Circle cx={12} cy={12} r={8.5} />
+    <Path d="M12 7.5V12l3 2" />
+  </LineIcon>
+);
+
+/** A parcel tied with a band. */
+export const PackageIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M12 3.5 19.5 7.5v9L12 20.5 4.5 16.5v-9z" />
+    <Path d="M4.5 7.5 12 11.5l7.5-4M12 11.5v9M8.2 5.5l7.5 4" />
+  </LineIcon>
+);
+
+export const BicycleIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Circle cx={6} cy={16} r={3.5} />
+    <Circle cx={18} cy={16} r={3.5} />
+    <Path d="M6 16l3.5-7h6L18 16M9.5 9 12 16h0l3.5-7M8.5 6.5h2.5M14.5 6.5h2l-1 2.5" />
+  </LineIcon>
+);

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { SHOP_EKB_ID } from '../devserver/seed';
+import {
+  freshStart,
+  openApp,
+  rememberShop,
+  SHOTS_DIR,
+  STORAGE_KEYS,
+  type Session,
+} from './harness';
+
+/** The checkout draft's and the checkout profile's entries. */
+const DRAFT_KEY = 'checkout-draft\\checkout-draft';
+const PROFILE_KEY = 'checkout-draft\\checkout-profile';
+
+let session: Session;
+
+before(async () => {
+  session = await openApp();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+beforeEach(() => freshStart(session));
+
+async function open(url: string) {
+  const { page, baseUrl } = session;
+  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+}
+
+async function stored(key: string): Promise<Record<string, unknown>> {
+  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
+  return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
+}
+
+const draft = async () => ((await stored(DRAFT_KEY)).draft ?? {}) as Record<string, unknown>;
+
+/** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
+async function withCart() {
+  await rememberShop(session);
+  await session.page.evaluate(
+    ({ key, shop }) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          state: {
+            storeId: shop,
+            items: [
+              {
+                itemId: 'bqt-ekb-101',
+                type: 'bouquet',
+                name: 'Букет из 15 красных роз',
+                price: 4590,
+                key: 'bqt-ekb-101',
+                qty: 1,
+              },
+            ],
+          },
+          version: 0,
+        }),
+      ),
+    { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID },
+  );
+}
+
+const field = (name: string) => session.page.getByRole('textbox', { name, exact: true });
+const button = (name: string) => session.page.getByRole('button', { name, exact: true });
+// The web switch names itself twice (its frame and its checkbox): the frame takes the click.
+const switchNamed = (name: string) => session.page.getByRole('switch', { name }).first();
+const barTitle = (title: string) =>
+  session.page.getByTestId('checkout-bar').getByText(title, { exact: true });
+
+test('contacts: an incomplete phone is refused, a pasted number fills the field, the buyer is offered again', async () => {
+  const { page } = session;
+  await rememberShop(session);
+  await open('/checkout/contacts');
+  await barTitle('Контакты').waitFor({ timeout: 20_000 });
+
+  await field('Ваше имя').fill('Иван Петров');
+  const phone = field('Ваш телефон');
+  await phone.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('912345');
+  assert.equal(await phone.inputValue(), '+7 (912) 345');
+  await button('Сохранить контакты').click();
+  await page.getByText('Введите номер полностью', { exact: true }).waitFor();
+  assert.equal((await draft()).contact, undefined);
+
+  // A complete number pasted after the field's own "+7".
+  await phone.fill('');
+  assert.equal(await phone.inputValue(), '+7');
+  await phone.click();
+  await page.keyboard.press('End');
+  await page.keyboard.insertText('+7 912 345-67-89');
+  assert.equal(await phone.inputValue(), '+7 (912) 345-67-89');
+  await page.getByText('Введите номер полностью', { exact: true }).waitFor({ state: 'detached' });
+  await page.screenshot({ path: path.join(SHOTS_DIR, 'checkout-contacts.png') });
+
+  await button('Сохранить контакты').click();
+  await page.waitForURL((url) => url.pathname === '/checkout/payment');
+  assert.deepEqual((await draft()).contact, {
+    name: 'Иван Петров',
+    phone: '+79123456789',
+    isRecipient: true,
+  });
+  assert.deepEqual((await stored(PROFILE_KEY)).buyer, {
+    name: 'Иван Петров',
+    phone: '+79123456789',
+  });
+
+  // The next checkout starts from an empty draft: the remembered buyer is filled in.
+  await page.evaluate((key) => localStorage.removeItem(key), DRAFT_KEY);
+  await open('/checkout/contacts');
+  await barTitle('Контакты').waitFor({ timeout: 20_000 });
+  assert.equal(await field('Ваше имя').inputValue(), 'Иван Петров');
+  assert.equal(await field('Ваш телефон').inputValue(), '+7 (912) 345-67-89');
+  assert.deepEqual(session.problems, []);
+});
+
+test('wishes: saved wishes show on the cart comment row; emptied, the row offers to add them again', async () => {
+  const { page } = session;
+  await withCart();
+  await open('/cart');
+  const row = button('Комментарий к заказу');
+  await row.waitFor({ timeout: 20_000 });
+  await row.getByText('Добавить пожелание', { exact: true }).waitFor();
+
+  await row.click();
+  await barTitle('Пожелания').waitFor();
+  await field('Пожелания к заказу').fill('Позвоните за час до доставки');
+  await page.getByText('28/500', { exact: true }).waitFor();
+  await button('Сохранить пожелания').click();
+  await page.waitForURL((url) => url.pathname === '/cart');
+  await row.getByText('Позвоните за час до доставки', { exact: true }).waitFor();
+
+  await row.click();
+  await barTitle('Пожелания').waitFor();
+  assert.equal(await field('Пожелания к заказу').inputValue(), 'Позвоните за час до доставки');
+  await field('Пожелания к заказу').fill('   ');
+  await button('Сохранить пожелания').click();
+  await page.waitForURL((url) => url.pathname === '/cart');
+  await row.getByText('Добавить пожелание', { exact: true }).waitFor();
+  assert.equal((await draft()).wishes, undefined);
+  assert.deepEqual(session.problems, []);
+});
+
+test('a reload in the middle of the checkout keeps the contact, the wishes and the postcard text', async () => {
+  const { page } = session;
+  await withCart();
+  await open('/checkout/contacts');
+  await barTitle('Контакты').waitFor({ timeout: 20_000 });
+  await field('Ваше имя').fill('Анна');
+  await field('Ваш телефон').fill('+79001112233');
+  await switchNamed('Я получу заказ сам').click();
+  await field('Имя получателя').fill('Мария');
+  await field('Телефон получателя').fill('9004445566');
+  await button('Сохранить контакты').click();
+  await page.waitForURL((url) => url.pathname === '/checkout/payment');
+
+  await open('/checkout/wishes');
+  await barTitle('Пожелания').waitFor({ timeout: 20_000 });
+  await field('Пожелания к заказу').fill('Большой бант');
+  const postcard = switchNamed('Добавить открытку');
+  await postcard.waitFor({ timeout: 20_000 });
+  await postcard.click();
+  await field('Текст открытки').fill('С днём рождения!');
+  await button('Сохранить пожелания').click();
+  await page.waitForURL((url) => url.pathname === '/cart');
+
+  await open('/checkout/wishes');
+  await page.reload({ waitUntil: 'load' });
+  await barTitle('Пожелания').waitFor({ timeout: 20_000 });
+  assert.equal(await field('Пожелания к заказу').inputValue(), 'Большой бант');
+  assert.equal(await field('Текст открытки').inputValue(), 'С днём рождения!');
+
+  await open('/checkout/contacts');
+  await barTitle('Контакты').waitFor({ timeout: 20_000 });
+  assert.equal(await field('Ваше имя').inputValue(), 'Анна');
+  assert.equal(await field('Ваш телефон').inputValue(), '+7 (900) 111-22-33');
+  assert.equal(await field('Имя получателя').inputValue(), 'Мария');
+  assert.equal(await field('Телефон получателя').inputValue(), '+7 (900) 444-55-66');
+  assert.deepEqual(await draft(), {
+    ...(await draft()),
+    contact: {
+      name: 'Анна',
+      phone: '+79001112233',
+      isRecipient: false,
+      recipientName: 'Мария',
+      recipientPhone: '+79004445566',
+    },
+    wishes: 'Большой бант',
+    postcardText: 'С днём рождения!',
+  });
+  assert.deepEqual(session.problems, []);
+});

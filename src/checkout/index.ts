@@ -1,0 +1,15 @@
+// What the checkout shares with other features: the one-line form of a saved address and the
+// rules that tie delivery zones, towns and addresses together.
+
+export {
+  deliveryCityForZone,
+  deliverySelectionError,
+  formatSavedAddress,
+  matchingZones,
+  sameDeliveryCity,
+  validDeliveryZone,
+  ZONE_CITY_MESSAGE,
+  ZONE_MISMATCH_STORE_MESSAGE,
+  ZONE_UNAVAILABLE_MESSAGE,
+} from './delivery-zones';
+export type { ZoneTownTable } from './delivery-zones';
