@@ -4,12 +4,14 @@ import { after, before, test } from 'node:test';
 
 import { openApp, SHOTS_DIR, type Session } from './harness';
 
+// Each tab's heading once it has drawn; the home names no shop yet on a fresh installation.
 const TABS = [
-  { title: 'Магазин', path: '/home', file: 'home' },
-  { title: 'Каталог', path: '/catalog', file: 'catalog' },
-  { title: 'Заказы', path: '/orders', file: 'orders' },
-  { title: 'Профиль', path: '/profile', file: 'profile' },
+  { title: 'Магазин', heading: 'Выберите магазин', path: '/home', file: 'home' },
+  { title: 'Каталог', heading: 'Каталог', path: '/catalog', file: 'catalog' },
+  { title: 'Заказы', heading: 'Заказы', path: '/orders', file: 'orders' },
+  { title: 'Профиль', heading: 'Профиль', path: '/profile', file: 'profile' },
 ] as const;
+const HOME_HEADING = TABS[0].heading;
 const BG = { light: 'rgb(249, 249, 249)', dark: 'rgb(23, 21, 28)' } as const;
 
 let session: Session;
@@ -32,7 +34,7 @@ const heading = (title: string) => session.page.getByRole('heading', { name: tit
 
 test('the app starts on the shop tab without page or console errors', async () => {
   await open('/');
-  await heading('Магазин').waitFor();
+  await heading(HOME_HEADING).waitFor();
   assert.equal(new URL(session.page.url()).pathname, '/home');
   assert.deepEqual(session.problems, []);
 });
@@ -47,7 +49,7 @@ test('the four tabs switch and show their titles', async () => {
   );
   for (const tab of [...TABS.slice(1), TABS[0]]) {
     await page.getByRole('tab', { name: tab.title }).click();
-    await heading(tab.title).waitFor();
+    await heading(tab.heading).waitFor();
     assert.equal(
       await page.getByRole('tab', { name: tab.title }).getAttribute('aria-selected'),
       'true',
@@ -62,7 +64,7 @@ test('with the "system" preference the background follows the browser colour sch
   for (const scheme of ['dark', 'light'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await open('/home');
-    await heading('Магазин').waitFor();
+    await heading(HOME_HEADING).waitFor();
     const background = await page
       .getByTestId('app-root')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -80,7 +82,7 @@ test('with the "system" preference the background follows the browser colour sch
 
 async function pressedLook(): Promise<{ opacity: string; transform: string }> {
   const { page } = session;
-  const button = page.getByRole('button', { name: 'Выбрать магазин' });
+  const button = page.getByRole('button', { name: /^Магазин: / });
   const box = await button.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -106,14 +108,14 @@ test('a pressed button dims and, unless motion is reduced, shrinks', async () =>
   const { page } = session;
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
   await open('/home');
-  await heading('Магазин').waitFor();
+  await heading(HOME_HEADING).waitFor();
   const moving = await pressedLook();
   assert.equal(Number(moving.opacity), 0.86);
   assert.ok(Math.abs(scaleOf(moving.transform) - 0.97) < 0.005, moving.transform);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await open('/home');
-  await heading('Магазин').waitFor();
+  await heading(HOME_HEADING).waitFor();
   const still = await pressedLook();
   assert.equal(Number(still.opacity), 0.86);
   assert.equal(scaleOf(still.transform), 1, still.transform);
@@ -126,7 +128,7 @@ test('screenshots of every tab in light and dark', async () => {
     await page.emulateMedia({ colorScheme: scheme });
     for (const tab of TABS) {
       await open(tab.path);
-      await heading(tab.title).waitFor();
+      await heading(tab.heading).waitFor();
       // Let the pictures decode and entrance animations settle.
       await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(SHOTS_DIR, `tab-${tab.file}-${scheme}.png`) });

@@ -17,8 +17,8 @@ test('the app loads from the served export and shows the shop tab', async () => 
   const { page, baseUrl, problems } = session;
   const response = await page.goto(baseUrl, { waitUntil: 'load' });
   assert.equal(response?.status(), 200);
-  await page.getByRole('heading', { name: 'Магазин' }).waitFor({ timeout: 20_000 });
-  assert.ok(await page.getByText('Выберите магазин').isVisible());
+  await page.getByRole('heading', { name: 'Выберите магазин' }).waitFor({ timeout: 20_000 });
+  assert.ok(await page.getByRole('button', { name: /^Магазин: / }).isVisible());
   assert.deepEqual(problems, []);
 });
 

@@ -83,4 +83,10 @@ export {
 export type { CreateOrderOptions } from './orders';
 export { paymentKeys, paymentEndpoints, fetchPaymentStatus, usePaymentStatus } from './payments';
 export { healthKeys } from './health';
-export { bannerKeys } from './banners';
+export {
+  bannerKeys,
+  bannerEndpoints,
+  fetchBanners,
+  useBanners,
+  BANNERS_REFETCH_MS,
+} from './banners';

@@ -56,7 +56,7 @@ describe('fonts', () => {
   ])('hides the splash and shows the app once %s', async (_state, result) => {
     fonts.mockReturnValue(result);
     renderRouter(ROUTES, { initialUrl: '/' });
-    expect(await screen.findByRole('header', { name: 'Магазин' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Магазин: / })).toBeOnTheScreen();
     expect(screen).toHavePathname('/home');
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
@@ -72,13 +72,13 @@ describe('theme', () => {
     deviceScheme.mockReturnValue(device);
     usePreferencesStore.setState({ theme: choice });
     renderRouter(ROUTES, { initialUrl: '/home' });
-    await screen.findByRole('header', { name: 'Магазин' });
+    await screen.findByRole('button', { name: /^Магазин: / });
     expect(background()).toBe(bg);
   });
 
   it('switches at once when the choice changes', async () => {
     renderRouter(ROUTES, { initialUrl: '/home' });
-    await screen.findByRole('header', { name: 'Магазин' });
+    await screen.findByRole('button', { name: /^Магазин: / });
     act(() => usePreferencesStore.setState({ theme: 'dark' }));
     expect(background()).toBe(darkTheme.bg);
   });
@@ -87,7 +87,7 @@ describe('theme', () => {
 describe('toasts over the routes', () => {
   it('opens the cart from the cart-added toast after removing it', async () => {
     renderRouter(ROUTES, { initialUrl: '/home' });
-    await screen.findByRole('header', { name: 'Магазин' });
+    await screen.findByRole('button', { name: /^Магазин: / });
     act(() => {
       showCartAdded(2);
       showCartAdded(1);

@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Store } from '@/contract';
-import { describeFailure, selectStore, useStores } from '@/data';
+import { describeFailure, useStores } from '@/data';
 import {
   Card,
   EmptyState,
@@ -14,9 +14,7 @@ import {
   Type,
   useTheme,
 } from '@/design';
-import { showAlert } from '@/feedback/alert';
 import { readStorePickerIntent } from '@/notifications';
-import { storeChangeClearsCart } from '@/state/select-store';
 
 import { StorePickerRow } from './store-picker-row';
 import {
@@ -27,6 +25,7 @@ import {
   singleParam,
   type PickerParams,
 } from './store-picker-rules';
+import { useStoreChoice } from './use-store-choice';
 
 export function StorePickerScreen() {
   const theme = useTheme();
@@ -34,16 +33,6 @@ export function StorePickerScreen() {
   const router = useRouter();
   const params = useLocalSearchParams() as PickerParams;
   const stores = useStores();
-
-  const [selecting, setSelecting] = useState<string | null>(null);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const { suggestedStoreId: suggestedParam, afterSelection, categoryId } = params;
   const intent = useMemo(
@@ -54,50 +43,15 @@ export function StorePickerScreen() {
   const view = shopListView(stores);
   const warning = pickerWarning(intent, stores.isSuccess ? stores.data : undefined);
 
-  const choose = useCallback(
-    async (store: Store) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setSelecting(store.posStoreId);
-      try {
-        try {
-          await selectStore(store);
-        } catch {
-          if (mounted.current) {
-            showAlert('Не удалось выбрать магазин', 'Проверьте соединение и повторите выбор.');
-          }
-          return;
-        }
-        if (!mounted.current) return;
-        const exit = pickerExit(intent, store.posStoreId, router.canGoBack());
-        if (exit.kind === 'back') router.back();
-        else router.replace(exit.href);
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) setSelecting(null);
-      }
+  const onChosen = useCallback(
+    (store: Store) => {
+      const exit = pickerExit(intent, store.posStoreId, router.canGoBack());
+      if (exit.kind === 'back') router.back();
+      else router.replace(exit.href);
     },
     [intent, router],
   );
-
-  const onChoose = useCallback(
-    (store: Store) => {
-      if (!store.acceptingOrders) return;
-      if (!storeChangeClearsCart(store.posStoreId)) {
-        void choose(store);
-        return;
-      }
-      showAlert(
-        'Очистить корзину?',
-        'Товары из другого магазина нельзя оформить вместе с этим заказом.',
-        [
-          { text: 'Остаться', style: 'cancel' },
-          { text: 'Выбрать магазин', onPress: () => void choose(store) },
-        ],
-      );
-    },
-    [choose],
-  );
+  const { selecting, choose: onChoose } = useStoreChoice(onChosen);
 
   const refetch = () => void stores.refetch({ cancelRefetch: false });
 

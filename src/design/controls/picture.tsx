@@ -1,4 +1,4 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Image, type ImageContentPosition, type ImageStyle } from 'expo-image';
 import type { ImageSourcePropType, StyleProp } from 'react-native';
 
 export interface PictureProps {
@@ -6,18 +6,28 @@ export interface PictureProps {
   source: ImageSourcePropType | string;
   /** "contain" fits the whole picture into the frame; "cover" fills the frame and crops. */
   fit?: 'contain' | 'cover';
+  /** Where a cropped or smaller picture sits in its frame; the centre unless given. */
+  position?: ImageContentPosition;
   style?: StyleProp<ImageStyle>;
   onError?: () => void;
   testID?: string;
 }
 
 /** A decorative picture: screen readers skip it, the caller gives its frame. */
-export function Picture({ source, fit = 'contain', style, onError, testID }: PictureProps) {
+export function Picture({
+  source,
+  fit = 'contain',
+  position,
+  style,
+  onError,
+  testID,
+}: PictureProps) {
   return (
     <Image
       source={source}
       recyclingKey={typeof source === 'string' ? source : undefined}
       contentFit={fit}
+      contentPosition={position}
       accessible={false}
       aria-hidden
       testID={testID}
