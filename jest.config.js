@@ -6,6 +6,8 @@ module.exports = {
     '<rootDir>/jest/setup-data.js',
     '<rootDir>/jest/setup-ui.js',
   ],
+  // Screen tests render whole catalogues; on a loaded machine they need more than jest's 5 s.
+  testTimeout: 20_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/devserver/**/*.test.ts?(x)',

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
   memo,
   useCallback,
@@ -35,6 +35,7 @@ import {
   type CategoryPage,
 } from './catalog-tab-pages';
 import { CategoryChips } from './category-chips';
+import { useKeptGrid } from './use-kept-grid';
 
 export interface CategoryPagerProps {
   categories: readonly Category[];
@@ -95,32 +96,48 @@ const PageGrid = memo(function PageGrid({
 }: PageGridProps) {
   const theme = useTheme();
   const copy = emptyPageCopy(page.id, searching ? 'query' : '');
+  const grid = useRef<FlashListRef<CatalogItem>>(null);
+  const kept = useKeptGrid(grid, columns);
   return (
-    <View testID={`catalog-page-${page.id}`} style={{ width, height }}>
-      <FlashList
-        // A new column count builds the grid anew.
-        key={columns}
-        data={page.items}
-        numColumns={columns}
-        keyExtractor={itemKey}
-        renderItem={renderCell}
-        maintainVisibleContentPosition={{ disabled: true }}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: 14, paddingBottom: bottom }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={theme.brand}
-            colors={[theme.brand]}
-            progressBackgroundColor={theme.bgElevated}
-          />
-        }
-        ListEmptyComponent={
-          <EmptyState title={copy.title} description={copy.description} icon={FlowerOutlineIcon} />
-        }
-      />
+    <View
+      testID={`catalog-page-${page.id}`}
+      onLayout={kept.onContainerLayout}
+      style={{ width, height }}
+    >
+      {kept.shown && (
+        <FlashList
+          ref={grid}
+          // A new column count builds the grid anew.
+          key={columns}
+          onScroll={kept.onScroll}
+          onLoad={kept.onLoad}
+          scrollEventThrottle={16}
+          data={page.items}
+          numColumns={columns}
+          keyExtractor={itemKey}
+          renderItem={renderCell}
+          maintainVisibleContentPosition={{ disabled: true }}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={{ paddingHorizontal: 14, paddingBottom: bottom }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={theme.brand}
+              colors={[theme.brand]}
+              progressBackgroundColor={theme.bgElevated}
+            />
+          }
+          ListEmptyComponent={
+            <EmptyState
+              title={copy.title}
+              description={copy.description}
+              icon={FlowerOutlineIcon}
+            />
+          }
+        />
+      )}
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import type { CatalogItemType } from '@/contract';
 
-import { catalogPriceText } from './price-format';
+import { catalogPriceText, formatCompactRoubles, formatExactRoubles } from './price-format';
 
 // The locale's group separator is a no-break space.
 const nb = '\u00a0';
@@ -16,5 +16,19 @@ describe('catalogPriceText', () => {
     ['specification', 3000, false, 'Нет в наличии'],
   ])('a %s at %f, in stock %s, reads "%s"', (type, price, inStock, text) => {
     expect(catalogPriceText({ type, price, inStock })).toBe(text);
+  });
+});
+
+describe('the unrounded and the compact forms', () => {
+  it.each([
+    [990.5, '990,5 ₽', '991₽'],
+    [1981, `1${nb}981 ₽`, '1981₽'],
+    [899.6, '899,6 ₽', '900₽'],
+    [989.5, '989,5 ₽', '990₽'],
+    [15000, `15${nb}000 ₽`, '15000₽'],
+    [0, '0 ₽', '0₽'],
+  ])('%f reads "%s" exactly and "%s" compact', (amount, exact, compact) => {
+    expect(formatExactRoubles(amount)).toBe(exact);
+    expect(formatCompactRoubles(amount)).toBe(compact);
   });
 });

@@ -1,0 +1,44 @@
+import type { CatalogItem } from '@/contract';
+
+import { formatCompactRoubles } from './price-format';
+
+/** The favourite items this catalogue holds, in catalogue order (not the order they were marked). */
+export function favoriteItems(
+  items: readonly CatalogItem[] | undefined,
+  ids: readonly string[],
+): CatalogItem[] {
+  if (ids.length === 0 || !items) return [];
+  const wanted = new Set(ids);
+  return items.filter((item) => wanted.has(item.id));
+}
+
+export type FavoritesScreenState =
+  'no-shop' | 'no-favorites' | 'loading' | 'failed' | 'none-available' | 'grid';
+
+/** Which state the favourites screen shows; the states are tested in this order. */
+export function favoritesScreenState(
+  storeId: string | null,
+  favoriteCount: number,
+  query: { hasData: boolean; isFetching: boolean; isError: boolean },
+  shownCount: number,
+): FavoritesScreenState {
+  if (!storeId) return 'no-shop';
+  if (favoriteCount === 0) return 'no-favorites';
+  if (!query.hasData && query.isFetching) return 'loading';
+  if (query.isError) return 'failed';
+  if (shownCount === 0) return 'none-available';
+  return 'grid';
+}
+
+type PricedItem = Pick<CatalogItem, 'type' | 'price'>;
+
+/** The card's price: "от " for made-to-order goods, whole roubles, "₽" after the digits. */
+export function favoritePriceText(item: PricedItem): string {
+  return `${item.type === 'specification' ? 'от ' : ''}${formatCompactRoubles(item.price)}`;
+}
+
+/** What the card is announced as: "Пионы, от 3500 рублей". */
+export function favoriteCardLabel(item: PricedItem & Pick<CatalogItem, 'title'>): string {
+  const from = item.type === 'specification' ? 'от ' : '';
+  return `${item.title}, ${from}${Math.round(item.price)} рублей`;
+}
