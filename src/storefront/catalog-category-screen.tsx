@@ -11,7 +11,6 @@ import {
   EmptyState,
   ErrorState,
   FlowerOutlineIcon,
-  LoadingSkeleton,
   Pressable,
   Type,
   useTheme,
@@ -21,6 +20,7 @@ import { CatalogProductCard } from './catalog-product-card';
 import { productGrid } from './product-grid';
 import { leaveCategory, useCatalogCategory } from './use-catalog-category';
 import { useKeptGrid } from './use-kept-grid';
+import { CardSkeletons, NoShopState } from './catalog-states';
 
 const SKELETON_CARDS = 4;
 const itemKey = (item: CatalogItem) => item.id;
@@ -48,22 +48,15 @@ export function CatalogCategoryScreen() {
   switch (view.state) {
     case 'no-shop':
       content = (
-        <EmptyState
-          title="Магазин не выбран"
+        <NoShopState
           description="Выберите магазин, чтобы увидеть товары категории."
           icon={FlowerOutlineIcon}
-          actionLabel="Выбрать магазин"
-          onAction={() => router.push('/store-picker')}
         />
       );
       break;
     case 'loading':
       content = (
-        <View testID="category-loading" style={styles.skeletons}>
-          {Array.from({ length: SKELETON_CARDS }, (_, index) => (
-            <LoadingSkeleton.Card key={index} style={{ width: cardWidth, marginBottom: 12 }} />
-          ))}
-        </View>
+        <CardSkeletons testID="category-loading" count={SKELETON_CARDS} cardWidth={cardWidth} />
       );
       break;
     case 'failed':
@@ -157,5 +150,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   body: { flex: 1 },
   cell: { paddingHorizontal: 6, paddingBottom: 12 },
-  skeletons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, paddingHorizontal: 20 },
 });

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,12 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CatalogItem } from '@/contract';
 import { describeFailure, useCatalog, useStore } from '@/data';
 import {
-  EmptyState,
   ErrorState,
   FloralStoreEmptyIcon,
   fonts,
   GlassScreenBackground,
-  LoadingSkeleton,
   Type,
   useTheme,
 } from '@/design';
@@ -26,6 +23,7 @@ import { HeaderActions } from './header-actions';
 import { productGrid } from './product-grid';
 import { SearchInput } from './search-input';
 import { useDebouncedValue } from './use-debounced-value';
+import { CardSkeletons, NoShopState } from './catalog-states';
 
 export const SEARCH_DEBOUNCE_MS = 200;
 const SKELETON_CARDS = 4;
@@ -96,22 +94,15 @@ export function CatalogScreen() {
   switch (state) {
     case 'no-shop':
       content = (
-        <EmptyState
-          title="Магазин не выбран"
+        <NoShopState
           description="Выберите магазин, чтобы увидеть его каталог."
           icon={FloralStoreEmptyIcon}
-          actionLabel="Выбрать магазин"
-          onAction={() => router.push('/store-picker')}
         />
       );
       break;
     case 'loading':
       content = (
-        <View testID="catalog-loading" style={styles.skeletons}>
-          {Array.from({ length: SKELETON_CARDS }, (_, index) => (
-            <LoadingSkeleton.Card key={index} style={{ width: cardWidth, marginBottom: 12 }} />
-          ))}
-        </View>
+        <CardSkeletons testID="catalog-loading" count={SKELETON_CARDS} cardWidth={cardWidth} />
       );
       break;
     case 'failed':
@@ -170,5 +161,4 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1, gap: 2 },
   shop: { fontFamily: fonts.golos.regular, fontSize: 14, lineHeight: 19 },
-  skeletons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, paddingHorizontal: 20 },
 });

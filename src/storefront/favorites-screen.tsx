@@ -13,7 +13,6 @@ import {
   FloralHeartIcon,
   FloralStoreEmptyIcon,
   GlassScreenBackground,
-  LoadingSkeleton,
   Pressable,
   Type,
   useTheme,
@@ -23,6 +22,7 @@ import { FavoriteProductCard } from './favorite-product-card';
 import { productGrid } from './product-grid';
 import { useFavorites } from './use-favorites';
 import { useKeptGrid } from './use-kept-grid';
+import { CardSkeletons, NoShopState } from './catalog-states';
 
 const SKELETON_CARDS = 2;
 const itemKey = (item: CatalogItem) => item.id;
@@ -117,12 +117,9 @@ export function FavoritesScreen() {
   switch (view.state) {
     case 'no-shop':
       content = (
-        <EmptyState
-          title="Магазин не выбран"
+        <NoShopState
           description="Выберите магазин, чтобы видеть избранные товары."
           icon={FloralStoreEmptyIcon}
-          actionLabel="Выбрать магазин"
-          onAction={() => router.push('/store-picker')}
         />
       );
       break;
@@ -139,11 +136,7 @@ export function FavoritesScreen() {
       break;
     case 'loading':
       content = (
-        <View testID="favorites-loading" style={styles.skeletons}>
-          {Array.from({ length: SKELETON_CARDS }, (_, index) => (
-            <LoadingSkeleton.Card key={index} style={{ width: cardWidth, marginBottom: 12 }} />
-          ))}
-        </View>
+        <CardSkeletons testID="favorites-loading" count={SKELETON_CARDS} cardWidth={cardWidth} />
       );
       break;
     case 'failed':
@@ -189,5 +182,4 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1, marginRight: 44, alignItems: 'center' },
   cell: { paddingHorizontal: 6 },
-  skeletons: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, paddingHorizontal: 20 },
 });
