@@ -90,3 +90,12 @@ export {
   useBanners,
   BANNERS_REFETCH_MS,
 } from './banners';
+export {
+  loyaltyKeys,
+  loyaltyEndpoints,
+  fetchLoyaltyState,
+  fetchLoyaltyBalance,
+  startLoyaltyVerification,
+  verifyLoyaltyCode,
+  unlinkLoyaltyPhone,
+} from './loyalty';
