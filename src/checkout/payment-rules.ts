@@ -339,7 +339,27 @@ export function checkBeforeSending(input: PayCheckInput): PayCheck {
       },
     );
   }
-  const parsed = OrderCreateSchema.safeParse({
+  const parsed = OrderCreateSchema.safeParse(rawBody(input, storeId, contact, delivery));
+  if (!parsed.success) {
+    const issues = parsed.error.issues
+      .slice(0, 3)
+      .map((issue) => `${issuePath(issue.path)}: ${issue.message}`);
+    return alert('Не удалось оформить заказ', issues.join('\n'));
+  }
+  return { kind: 'ready', body: parsed.data };
+}
+
+type Contact = NonNullable<CheckoutDraft['contact']>;
+
+/** The order body as the draft and cart give it, before the contract check. */
+function rawBody(
+  input: Pick<PayCheckInput, 'draft' | 'items' | 'effective' | 'expectedTotal'>,
+  storeId: string,
+  contact: Contact,
+  delivery: CheckoutDelivery,
+) {
+  const { draft } = input;
+  return {
     storeId,
     contact: {
       name: contact.name,
@@ -356,12 +376,36 @@ export function checkBeforeSending(input: PayCheckInput): PayCheck {
     ...(input.expectedTotal !== null && { expectedTotalAmount: input.expectedTotal }),
     consents: { personalDataProcessing: true, transferToThirdParties: true },
     lines: input.items.map(orderLine),
-  });
-  if (!parsed.success) {
-    const issues = parsed.error.issues
-      .slice(0, 3)
-      .map((issue) => `${issuePath(issue.path)}: ${issue.message}`);
-    return alert('Не удалось оформить заказ', issues.join('\n'));
-  }
-  return { kind: 'ready', body: parsed.data };
+  };
+}
+
+export type ResendCheck = { kind: 'resend'; body: OrderCreate } | { kind: 'changed' } | null;
+
+/**
+ * A press while an attempt is marked: the stored body goes out again unchanged when the order is
+ * still the same; once anything it was built from changed, the earlier attempt must be faced first.
+ * Null when no body was kept (an older draft), so the usual checks run.
+ */
+export function resendCheck(input: PayCheckInput): ResendCheck {
+  const { draft, storeId } = input;
+  const stored = draft.submittedOrder;
+  if (draft.redemptionAttempted !== true || !stored || draft.paymentSessionId) return null;
+  if (!storeId || !draft.contact || !draft.delivery) return { kind: 'changed' };
+  const current = OrderCreateSchema.safeParse(
+    rawBody({ ...input, effective: stored.paymentMethod }, storeId, draft.contact, draft.delivery),
+  );
+  if (current.success && sameJson(current.data, stored)) return { kind: 'resend', body: stored };
+  return { kind: 'changed' };
+}
+
+/** Field by field, whatever order the keys came in. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left).filter((key) => left[key] !== undefined);
+  const otherKeys = Object.keys(right).filter((key) => right[key] !== undefined);
+  return keys.length === otherKeys.length && keys.every((key) => sameJson(left[key], right[key]));
 }

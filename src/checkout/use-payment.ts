@@ -1,19 +1,33 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import { Linking, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OrderPaymentMethod } from '@/contract';
-import { fetchLoyaltyBalance, fetchLoyaltyState, useStore } from '@/data';
+import type { OrderCreate, OrderPaymentMethod, OrderResponse } from '@/contract';
+import {
+  createOrder,
+  fetchLoyaltyBalance,
+  fetchLoyaltyState,
+  HttpStatusError,
+  readApiErrorBody,
+  useStore,
+  type ApiErrorBody,
+} from '@/data';
 import { useScreenFocused } from '@/design';
 import { showAlert } from '@/feedback/alert';
 import {
   useCartStore,
   useCheckoutDraftStore,
   useCheckoutProfileStore,
+  useDeviceStore,
+  useOrdersStore,
   useStoreSelectionStore,
+  type CartItem,
   type CheckoutConsents,
+  type CheckoutDraft,
 } from '@/state';
+
+import { checkoutCartFingerprint } from './checkout-fingerprint';
 
 import {
   canRedeem,
@@ -29,6 +43,7 @@ import {
   payAction,
   payDisabled,
   payLabel,
+  resendCheck,
   SKIP_POINTS_TEXT,
   wantsBalance,
   zonePrice,
@@ -37,6 +52,13 @@ import {
   type VerifiedPhone,
 } from './payment-rules';
 import { verificationErrorMessage } from './phone-verification';
+import {
+  bankLinkRefusal,
+  EARLIER_ATTEMPT_TEXT,
+  failureOutcome,
+  orderRecordOf,
+  replyRoute,
+} from './place-order-rules';
 
 /** The one way the method changes: the cards and the correction both come through here. */
 function choosePaymentMethod(method: OrderPaymentMethod): void {
@@ -103,10 +125,13 @@ export function usePayment() {
       .setContact({ name: buyer.name, phone: buyer.phone, isRecipient: true });
   }, [draft.contact, buyer]);
 
+  // The method is pinned to a marked attempt: the server decides about it from then on.
+  const attempted = draft.redemptionAttempted === true;
   useEffect(() => {
+    if (attempted) return;
     const corrected = methodCorrection(offered, method);
     if (corrected !== null) choosePaymentMethod(corrected);
-  }, [offered, method]);
+  }, [offered, method, attempted]);
 
   useEffect(() => {
     if (!focused || !storeId || !loyaltyEnabled) return;
@@ -147,14 +172,121 @@ export function usePayment() {
     scrollToPhone();
   };
 
-  const checkAndPrepare = async () => {
+  /** The phone re-check before a first send: true when the press may go on to the order. */
+  const recheckPhone = async (snapshot: PressSnapshot, body: OrderCreate): Promise<boolean> => {
+    if (!snapshot.storeId) return false;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const state = await fetchLoyaltyState(snapshot.storeId).catch(async (error: unknown) => {
+        const unchanged = stillTheSame(snapshot, focusedRef.current);
+        if (unchanged)
+          showAlert('Не удалось проверить номер', await verificationErrorMessage(error));
+        return null;
+      });
+      if (state === null) return false;
+      if (!state.verified || state.phone !== body.contact.phone) {
+        reaskPhone();
+        return false;
+      }
+      return stillTheSame(snapshot, focusedRef.current);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  /** The reply lands only in the draft that sent it, and leads on only from this step. */
+  const accept = (
+    reply: OrderResponse,
+    key: string,
+    snapshot: PressSnapshot,
+    body: OrderCreate,
+  ) => {
+    const drafts = useCheckoutDraftStore.getState();
+    if (drafts.draft.orderIdempotencyKey === key) {
+      drafts.setSubmittedCartFingerprint(checkoutCartFingerprint(body.storeId, snapshot.items));
+      drafts.setPosOrderId(reply.posOrderId);
+      if (reply.paymentUrl) drafts.setPaymentUrl(reply.paymentUrl);
+      if (reply.mobileLink) drafts.setMobileLink(reply.mobileLink);
+      drafts.setPaymentMethod(reply.paymentMethod);
+      drafts.setPaymentSessionId(reply.id);
+    }
+    if (useDeviceStore.getState().deviceId === snapshot.deviceId) {
+      useOrdersStore.getState().add(orderRecordOf(reply, body, snapshot.items));
+    }
+    if (!focusedRef.current) return;
+    const route = replyRoute(reply);
+    if (route.kind === 'replace') return router.replace(route.href);
+    if (route.kind === 'bank') {
+      return showAlert(route.title, route.message, [
+        { text: 'Отмена', style: 'cancel', onPress: () => router.replace(route.processHref) },
+        { text: 'Открыть банк', onPress: () => void openBank(reply) },
+      ]);
+    }
+    const openOrder = { text: 'Открыть заказ', onPress: () => router.replace(route.orderHref) };
+    if (route.kind === 'unverified') {
+      return showAlert(
+        'Нужно проверить бонусы',
+        'Заказ создан, но итог списания бонусов пока не подтверждён. Не оплачивайте его повторно. Откройте заказ и свяжитесь с магазином.',
+        [openOrder],
+      );
+    }
+    showAlert(
+      'Бонусы не списались',
+      'Заказ создан, но бонусы не применились. Не оплачивайте его, если не хотите платить полную сумму. Проверьте заказ или свяжитесь с магазином.',
+      [
+        openOrder,
+        { text: 'Продолжить без бонусов', onPress: () => router.replace(route.processHref) },
+      ],
+    );
+  };
+
+  const refuse = async (error: unknown, key: string) => {
+    const body =
+      error instanceof HttpStatusError
+        ? await readApiErrorBody(error).catch((): ApiErrorBody => ({}))
+        : null;
+    const outcome = failureOutcome(body);
+    const drafts = useCheckoutDraftStore.getState();
+    if (outcome.renewKey && drafts.draft.orderIdempotencyKey === key) {
+      drafts.clearRedemptionAttempt();
+    }
+    if (!focusedRef.current) return;
+    if (outcome.reaskPhone) return reaskPhone();
+    showAlert(outcome.alert.title, outcome.alert.message);
+  };
+
+  /** Sends the checked body under the draft's key; the attempt is marked before anything leaves. */
+  const send = async (snapshot: PressSnapshot, body: OrderCreate) => {
+    const drafts = useCheckoutDraftStore.getState();
+    const key = drafts.ensureIdempotencyKey();
+    inFlight.current = true;
+    drafts.markOrderSent(body);
+    setBusy(true);
+    try {
+      const reply = await createOrder(body, { idempotencyKey: key }).catch(
+        async (error: unknown) => {
+          await refuse(error, key);
+          return null;
+        },
+      );
+      if (reply) accept(reply, key, snapshot, body);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handlePay = async () => {
     if (inFlight.current) return;
-    const snapshot = {
+    const snapshot: PressSnapshot = {
       draft: useCheckoutDraftStore.getState().draft,
       items: useCartStore.getState().items,
       storeId: useStoreSelectionStore.getState().selectedStoreId,
+      deviceId: useDeviceStore.getState().deviceId,
     };
-    const check = checkBeforeSending({
+    const input = {
       draft: snapshot.draft,
       items: snapshot.items,
       storeId: snapshot.storeId,
@@ -165,37 +297,26 @@ export function usePayment() {
       expectedTotal: total,
       verifiedHere,
       summary,
-    });
+    };
+    // A marked attempt is resent as it was, past checks the server answers anyway.
+    const resend = resendCheck(input);
+    if (resend?.kind === 'resend') return send(snapshot, resend.body);
+    if (resend?.kind === 'changed') return showEarlierAttempt();
+    const check = checkBeforeSending(input);
     if (check.kind === 'replace') return router.replace(check.href);
     if (check.kind === 'alert') return showCheck(check);
     if (check.kind === 'phone') return scrollToPhone();
-    if (snapshot.draft.redemptionAttempted === true || !snapshot.storeId) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const state = await fetchLoyaltyState(snapshot.storeId).catch(async (error: unknown) => {
-        const unchanged = stillTheSame(snapshot, focusedRef.current);
-        if (unchanged)
-          showAlert('Не удалось проверить номер', await verificationErrorMessage(error));
-        return null;
-      });
-      if (state === null) return;
-      if (!state.verified || state.phone !== check.body.contact.phone) {
-        reaskPhone();
-        return;
-      }
-      if (!stillTheSame(snapshot, focusedRef.current)) return;
-      // Every check has passed: the order request with the draft's key follows from here.
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
+    // A retry of an order already started goes out without a new phone check.
+    if (snapshot.draft.redemptionAttempted !== true) {
+      if (!(await recheckPhone(snapshot, check.body))) return;
     }
+    await send(snapshot, check.body);
   };
 
   const onPay = () => {
     const action = payAction(useCheckoutDraftStore.getState().draft);
     if (action.kind === 'open') router.push(action.href);
-    else void checkAndPrepare();
+    else void handlePay();
   };
 
   const setConsent = (key: keyof CheckoutConsents, value: boolean) => {
@@ -246,11 +367,49 @@ export function usePayment() {
   };
 }
 
+/** What a press was built from; every later comparison is against it. */
+interface PressSnapshot {
+  draft: CheckoutDraft;
+  items: readonly CartItem[];
+  storeId: string | null;
+  deviceId: string | null;
+}
+
+/** The bank app from the order's own link, then the waiting screen in every case. */
+async function openBank(reply: OrderResponse): Promise<void> {
+  const link = reply.mobileLink ?? '';
+  if (link !== '') {
+    const refusal = bankLinkRefusal(link);
+    if (refusal) showAlert('Не удалось открыть банк', refusal);
+    else {
+      try {
+        await Linking.openURL(link);
+      } catch {
+        // The platform's own text is not the buyer's language: a fixed advice instead.
+        showAlert('Не удалось открыть банк', 'Откройте приложение банка вручную и вернитесь сюда.');
+      }
+    }
+  }
+  router.replace({
+    pathname: '/checkout/process',
+    params: { orderId: reply.id, mobileLink: link },
+  });
+}
+
+/** After a lost reply the order changed: an order may exist, a new key only on request. */
+function showEarlierAttempt(): void {
+  showAlert('Заказ мог быть уже создан', EARLIER_ATTEMPT_TEXT, [
+    { text: 'Отмена', style: 'cancel' },
+    { text: 'Открыть заказы', onPress: () => router.replace('/(tabs)/orders') },
+    {
+      text: 'Оформить новый заказ',
+      onPress: () => useCheckoutDraftStore.getState().clearRedemptionAttempt(),
+    },
+  ]);
+}
+
 /** Whether the press may still go on: the screen focused and nothing it was built from rewritten. */
-function stillTheSame(
-  snapshot: { draft: unknown; items: unknown; storeId: string | null },
-  focused: boolean,
-): boolean {
+function stillTheSame(snapshot: PressSnapshot, focused: boolean): boolean {
   return (
     focused &&
     useCheckoutDraftStore.getState().draft === snapshot.draft &&

@@ -2,8 +2,14 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { DATE_REGEX, OrderPaymentMethodSchema, PHONE_REGEX, TIME_REGEX } from '@/contract';
-import type { OrderPaymentMethod } from '@/contract';
+import {
+  DATE_REGEX,
+  OrderCreateSchema,
+  OrderPaymentMethodSchema,
+  PHONE_REGEX,
+  TIME_REGEX,
+} from '@/contract';
+import type { OrderCreate, OrderPaymentMethod } from '@/contract';
 
 import { droppable, persistedStore, UUID_PATTERN } from './persist';
 import { generateUuidV4 } from './uuid';
@@ -67,6 +73,8 @@ export const CheckoutDraftSchema = z.object({
   /** The id of the order created from this draft. */
   paymentSessionId: droppable(z.string()),
   mobileLink: droppable(z.string()),
+  /** The body sent under the key while the attempt is marked: a resend sends exactly this. */
+  submittedOrder: droppable(OrderCreateSchema),
 });
 export type CheckoutDraft = z.output<typeof CheckoutDraftSchema>;
 
@@ -119,6 +127,8 @@ export interface CheckoutDraftState {
   setMobileLink: (link: string | undefined) => void;
   setRedeemPoints: (flag: boolean) => void;
   markRedemptionAttempted: () => void;
+  /** Marks the attempt with the body it sends, before anything is sent. */
+  markOrderSent: (body: OrderCreate) => void;
   clearRedemptionAttempt: () => void;
   ensureIdempotencyKey: () => string;
   regenerateIdempotencyKey: () => void;
@@ -184,10 +194,12 @@ export const useCheckoutDraftStore = create<CheckoutDraftState>()(
         },
         markRedemptionAttempted: () =>
           set((s) => ({ draft: { ...s.draft, redemptionAttempted: true } })),
+        markOrderSent: (submittedOrder) =>
+          set((s) => ({ draft: { ...s.draft, redemptionAttempted: true, submittedOrder } })),
         clearRedemptionAttempt: () =>
           set((s) => ({
             draft: {
-              ...s.draft,
+              ...withField(s.draft, 'submittedOrder', undefined),
               redemptionAttempted: false,
               orderIdempotencyKey: generateUuidV4(),
             },
