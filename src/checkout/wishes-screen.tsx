@@ -1,10 +1,10 @@
-import { Controller } from 'react-hook-form';
+import { Controller, type Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, GlassSurface, Input, Switch, Type, useTheme } from '@/design';
 
 import { useWishes } from './use-wishes';
-import { counterText, POSTCARD_MAX, WISHES_MAX } from './wishes-rules';
+import { counterText, POSTCARD_MAX, WISHES_MAX, type WishesForm } from './wishes-rules';
 
 function Counter({ text, limit }: { text: string; limit: number }) {
   const theme = useTheme();
@@ -15,6 +15,48 @@ function Counter({ text, limit }: { text: string; limit: number }) {
   );
 }
 
+/** A multiline text of the form with its character counter below. */
+function CountedField({
+  control,
+  name,
+  limit,
+  label,
+  accessibilityLabel,
+  placeholder,
+}: {
+  control: Control<WishesForm>;
+  name: 'wishes' | 'postcardText';
+  limit: number;
+  label?: string;
+  accessibilityLabel?: string;
+  placeholder: string;
+}) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <View>
+          <Input
+            label={label}
+            accessibilityLabel={accessibilityLabel}
+            placeholder={placeholder}
+            multiline
+            textAlignVertical="top"
+            maxLength={limit}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            containerStyle={styles.fieldBox}
+            style={styles.multiline}
+          />
+          <Counter text={field.value} limit={limit} />
+        </View>
+      )}
+    />
+  );
+}
+
 export function CheckoutWishesScreen() {
   const theme = useTheme();
   const wishes = useWishes();
@@ -22,26 +64,12 @@ export function CheckoutWishesScreen() {
   return (
     <View style={styles.root}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Controller
+        <CountedField
           control={control}
           name="wishes"
-          render={({ field }) => (
-            <View>
-              <Input
-                label="Пожелания к заказу"
-                placeholder="Например: большой бант, без блёсток…"
-                multiline
-                textAlignVertical="top"
-                maxLength={WISHES_MAX}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                containerStyle={styles.fieldBox}
-                style={styles.multiline}
-              />
-              <Counter text={field.value} limit={WISHES_MAX} />
-            </View>
-          )}
+          limit={WISHES_MAX}
+          label="Пожелания к заказу"
+          placeholder="Например: большой бант, без блёсток…"
         />
         {wishes.postcardOffered ? (
           <View
@@ -69,26 +97,12 @@ export function CheckoutWishesScreen() {
           </View>
         ) : null}
         {wishes.postcardOffered && wishes.postcardEnabled ? (
-          <Controller
+          <CountedField
             control={control}
             name="postcardText"
-            render={({ field }) => (
-              <View>
-                <Input
-                  accessibilityLabel="Текст открытки"
-                  placeholder="С днём рождения! Желаю…"
-                  multiline
-                  textAlignVertical="top"
-                  maxLength={POSTCARD_MAX}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  containerStyle={styles.fieldBox}
-                  style={styles.multiline}
-                />
-                <Counter text={field.value} limit={POSTCARD_MAX} />
-              </View>
-            )}
+            limit={POSTCARD_MAX}
+            accessibilityLabel="Текст открытки"
+            placeholder="С днём рождения! Желаю…"
           />
         ) : null}
       </ScrollView>
