@@ -56,6 +56,14 @@ const settings = parseBuildSettings({
   messengerChatBase: env.EXPO_PUBLIC_MESSENGER_CHAT_BASE || 'https://wa.me/',
   sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   deliveryZoneTowns: zoneTowns(),
+  updatesUrl: env.EXPO_PUBLIC_UPDATES_URL ?? '',
+  // Demo defaults: plainly example values, never the details of a real firm.
+  sellerName: env.EXPO_PUBLIC_SELLER_NAME || 'ООО «Пример» (демонстрационные данные)',
+  sellerInn: env.EXPO_PUBLIC_SELLER_INN || '0000000000',
+  sellerOgrn: env.EXPO_PUBLIC_SELLER_OGRN || '0000000000000',
+  sellerAddress:
+    env.EXPO_PUBLIC_SELLER_ADDRESS || 'г. Пример, ул. Образцовая, д. 1 (демонстрационный адрес)',
+  sellerEmail: env.EXPO_PUBLIC_SELLER_EMAIL || 'shop@flowers.example',
 } satisfies Record<keyof BuildSettingsInput, unknown>);
 
 /**

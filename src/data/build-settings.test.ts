@@ -10,6 +10,12 @@ const valid = {
   contactPhone: '+73433000000',
   contactPhoneDisplay: '+7 (343) 300-00-00',
   messengerChatBase: 'https://wa.me/',
+  updatesUrl: '',
+  sellerName: 'ООО «Пример»',
+  sellerInn: '0000000000',
+  sellerOgrn: '0000000000000',
+  sellerAddress: 'г. Пример, ул. Образцовая, д. 1',
+  sellerEmail: 'shop@flowers.example',
   sentryDsn: '',
   deliveryZoneTowns: { '  Казань   Доставка ': 'Казань' },
 };

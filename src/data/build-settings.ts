@@ -115,6 +115,19 @@ export const BuildSettingsSchema = z.strictObject({
     },
   ),
   deliveryZoneTowns: zoneTowns,
+  /** Over-the-air update address; empty turns updates off. */
+  updatesUrl: optionalText.refine(
+    (value) => value === '' || parseUrl(value)?.protocol === 'https:',
+    {
+      message: 'update address must be an https:// address or empty',
+    },
+  ),
+  /** The seller named in the legal texts and on the contact page. */
+  sellerName: z.string().trim().min(1, 'seller name must not be empty'),
+  sellerInn: z.string().regex(/^([0-9]{10}|[0-9]{12})$/, 'seller ИНН must be 10 or 12 digits'),
+  sellerOgrn: z.string().regex(/^([0-9]{13}|[0-9]{15})$/, 'seller ОГРН must be 13 or 15 digits'),
+  sellerAddress: z.string().trim().min(1, 'seller address must not be empty'),
+  sellerEmail: z.string().regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'seller e-mail must be an address'),
 });
 
 export type BuildSettingsInput = z.input<typeof BuildSettingsSchema>;

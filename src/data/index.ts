@@ -99,3 +99,10 @@ export {
   verifyLoyaltyCode,
   unlinkLoyaltyPhone,
 } from './loyalty';
+export {
+  registerDevice,
+  unregisterDevice,
+  updatePushPreferences,
+  updateMarketingPreference,
+} from './devices';
+export type { PushTokenRegister } from './devices';

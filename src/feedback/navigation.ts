@@ -28,3 +28,11 @@ export function navigateIfMounted(
     return false;
   }
 }
+
+/**
+ * Navigation that must not be lost (a tapped notification, an incoming link): follows the route at
+ * once when the stack is mounted, else keeps the latest one and follows it when the stack is back.
+ */
+export function navigateOrDefer(href: Href, how: 'push' | 'navigate' | 'replace' = 'push'): void {
+  navigateIfMounted(href, how);
+}

@@ -2,3 +2,10 @@
 // intent and where to go once a shop is chosen.
 export { readStorePickerIntent, storePickerDestination } from './campaign-navigation';
 export type { AfterSelection, PickerDestination, StorePickerIntent } from './campaign-navigation';
+export {
+  askPushPermissionAndRegister,
+  syncPushRegistration,
+  isPushAvailable,
+  usePushPermission,
+} from './push-registration';
+export type { PushRegistrationResult } from './push-registration';

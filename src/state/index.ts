@@ -17,11 +17,20 @@ export type { DeviceState } from './device';
 export { useOrdersStore } from './orders';
 export type { OrderRecord, OrdersState } from './orders';
 export { useOnboardingStore } from './onboarding';
+export {
+  usePushStore,
+  toPermissionStatus,
+  pushIdentityGeneration,
+  advancePushIdentityGeneration,
+} from './push';
+export type { PushState, PushPermissionStatus, PushRegistrationStatus } from './push';
 export type { OnboardingState } from './onboarding';
 export { cartItemKey, findCartProduct, cartTotal, cartCount } from './cart-rules';
 export type { CartItem, CartLine, CartChangeResult, CatalogProduct } from './cart-rules';
 export { useCartStore, addProductOnce, changeCatalogProduct } from './cart';
 export { storeDisplayName } from './select-store';
+export { prepareRepeatOrder } from './repeat-order';
+export type { RepeatOrderPlan } from './repeat-order';
 export type { CartState } from './cart';
 export { useCheckoutDraftStore } from './checkout-draft';
 export type {
@@ -50,3 +59,4 @@ export { getStorage, STORAGE_INSTANCES, StorageFallbackError } from './storage';
 export type { StorageInstanceId, StorageFallbackReason } from './storage';
 export { setStateFailureReporter } from './failures';
 export type { StateFailureReporter } from './failures';
+export { clearAllLocalState } from './wipe';
