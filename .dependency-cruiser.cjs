@@ -46,7 +46,12 @@ const LAYERS = [
 }));
 
 /** The one-way helper imports between features, each through the folder's `index.ts`. */
-const SHARED_HELPERS = { profile: 'checkout', storefront: 'notifications' };
+const SHARED_HELPERS = {
+  checkout: ['notifications'],
+  orders: ['checkout'],
+  profile: ['checkout', 'notifications'],
+  storefront: ['notifications'],
+};
 
 /** A feature meets another only by navigating to its routes, or through a shared helper. */
 const featureMeetings = FEATURES.split('|').map((feature) => ({
@@ -58,7 +63,7 @@ const featureMeetings = FEATURES.split('|').map((feature) => ({
     path: `^src/(${FEATURES})/`,
     pathNot: [
       `^src/${feature}/`,
-      ...(SHARED_HELPERS[feature] ? [`^src/${SHARED_HELPERS[feature]}/index\\.ts$`] : []),
+      ...(SHARED_HELPERS[feature] ?? []).map((helper) => `^src/${helper}/index\\.ts$`),
     ],
   },
 }));

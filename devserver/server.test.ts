@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -215,6 +216,26 @@ describe('the node:http server', () => {
     expect((await send(running.url, '/v1/stores')).status).toBe(503);
     expect((await send(running.url, '/__dev/reset', { method: 'POST' })).status).toBe(200);
     expect((await send(running.url, '/v1/stores')).status).toBe(200);
+  });
+
+  it('breaks a dropped reply after its head, short of its body, having processed the request', async () => {
+    const device = '5a6b7c8d-9e0f-4a1b-8c2d-3e4f5a6b7c8d';
+    await send(running.url, '/v1/orders', { headers: { 'x-device-id': device } });
+    running.dev.faults.accountDelete = { kind: 'drop', times: 1 };
+    // Read off the wire: a client's own handling of the broken reply would hide what was sent.
+    const wire = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(running.url).port), '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+      socket.write(
+        `POST /v1/account/delete HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Device-Id: ${device}\r\n` +
+          'Content-Length: 0\r\n\r\n',
+      );
+    });
+    expect(wire).toBe('HTTP/1.1 200 OK\r\nContent-Length: 1\r\n\r\n');
+    expect(running.dev.state.installations.has(device)).toBe(false);
   });
 
   it('answers a CORS preflight from another loopback port', async () => {

@@ -232,7 +232,10 @@ function writable(response: ServerResponse): Promise<void> {
 /** Writes a reply; one with a `rest` is streamed, and a throw of `rest` breaks the connection. */
 async function sendReply(request: IncomingMessage, response: ServerResponse, reply: DevResponse) {
   if (reply.drop) {
-    request.socket.destroy();
+    // The head of a reply goes out before the break: a browser silently sends a request again
+    // when a reused connection closes before any byte of a reply, which would hide the loss. The
+    // promised byte of body never comes, so the reply fails all the same.
+    request.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 1\r\n\r\n');
     return;
   }
   response.writeHead(reply.status, reply.headers);

@@ -374,4 +374,24 @@ describe('checks before sending, in their order', () => {
     expect(check).toMatchObject({ kind: 'alert', title: 'Не удалось оформить заказ' });
     if (check.kind === 'alert') expect(check.message.split('\n').length).toBeLessThanOrEqual(3);
   });
+
+  it('names a refused body in Russian only, never echoing what was refused', () => {
+    const check = checkBeforeSending(
+      input(
+        { storeId: 'shop<b>-7' },
+        {
+          contact: { ...contact, name: 'Q' },
+          delivery: { ...pickup, storeId: 'shop<b>-7' },
+        },
+      ),
+    );
+    if (check.kind !== 'alert') throw new Error(`expected an alert, got ${check.kind}`);
+    expect(check.message.split('\n')).toEqual([
+      'Магазин: неверный формат',
+      'Контакты, имя покупателя: слишком короткое значение',
+      'Получение, магазин: неверный формат',
+    ]);
+    // The findings kept for the report carry where and what kind, not the values.
+    expect(JSON.stringify(check.issues)).not.toMatch(/shop<b>|"Q"/u);
+  });
 });

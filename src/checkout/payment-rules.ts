@@ -12,6 +12,7 @@ import type { CartItem, CheckoutConsents, CheckoutDelivery, CheckoutDraft } from
 import { moneyText } from './cart-rules';
 import { toOrderDelivery } from './checkout-fingerprint';
 import { deliverySelectionError, validDeliveryZone } from './delivery-zones';
+import { bodyIssuesText, type BodyIssue } from './place-order-rules';
 
 export const PAY_LABELS = {
   busy: 'Создаём заказ…',
@@ -265,7 +266,15 @@ export interface PayCheckInput {
 
 export type PayCheck =
   | { kind: 'replace'; href: Href }
-  | { kind: 'alert'; title: string; message: string; toDelivery?: boolean; skipPoints?: boolean }
+  | {
+      kind: 'alert';
+      title: string;
+      message: string;
+      toDelivery?: boolean;
+      skipPoints?: boolean;
+      /** The contract's findings when it refused the body: reported, never shown as they are. */
+      issues?: BodyIssue[];
+    }
   | { kind: 'phone' }
   | { kind: 'ready'; body: OrderCreate };
 
@@ -280,9 +289,6 @@ function orderLine(item: CartItem): OrderCreate['lines'][number] {
   if (item.itemId.startsWith('fwr-')) return { itemId: item.itemId, qty: item.qty };
   return { bouquetId: item.itemId, qty: item.qty };
 }
-
-const issuePath = (path: readonly PropertyKey[]) =>
-  path.length === 0 ? '<корень>' : path.map(String).join('.');
 
 /** The draft's checks in their fixed order, up to a body that is ready to be sent. */
 export function checkBeforeSending(input: PayCheckInput): PayCheck {
@@ -341,10 +347,12 @@ export function checkBeforeSending(input: PayCheckInput): PayCheck {
   }
   const parsed = OrderCreateSchema.safeParse(rawBody(input, storeId, contact, delivery));
   if (!parsed.success) {
-    const issues = parsed.error.issues
-      .slice(0, 3)
-      .map((issue) => `${issuePath(issue.path)}: ${issue.message}`);
-    return alert('Не удалось оформить заказ', issues.join('\n'));
+    const issues: BodyIssue[] = parsed.error.issues.map((issue) => ({
+      path: issue.path,
+      code: issue.code,
+      ...('origin' in issue && typeof issue.origin === 'string' && { origin: issue.origin }),
+    }));
+    return alert('Не удалось оформить заказ', bodyIssuesText(issues), { issues });
   }
   return { kind: 'ready', body: parsed.data };
 }

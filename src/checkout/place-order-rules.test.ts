@@ -5,10 +5,15 @@ import { checkBeforeSending, resendCheck, type PayCheckInput } from './payment-r
 
 import {
   bankLinkRefusal,
+  bodyIssuesText,
   EARLIER_ATTEMPT_TEXT,
+  earlierOrderAlert,
+  earlierOrderProblem,
   failureOutcome,
   LOST_REPLY_TEXT,
+  OrderBodyRejectedError,
   orderRecordOf,
+  priceRefresh,
   replyRoute,
 } from './place-order-rules';
 
@@ -103,11 +108,11 @@ describe('what a failed send means', () => {
       'Стоимость заказа изменилась. Было 1, стало 2.',
     ],
     [
-      'a key used for another body keeps the key',
-      { code: 'IDEMPOTENCY_KEY_REUSED' },
+      'a key used for another body keeps the key and explains, whatever the server says',
+      { code: 'IDEMPOTENCY_KEY_REUSED', message: 'Idempotency key reused' },
       false,
       false,
-      'Не удалось создать заказ',
+      'Заказ мог быть уже создан',
       EARLIER_ATTEMPT_TEXT,
     ],
   ] as const)('%s', (_name, body, renewKey, reaskPhone, title, message) => {
@@ -208,5 +213,99 @@ describe('a press while an attempt is marked', () => {
     );
     expect(result?.kind ?? null).toBe(kind);
     if (result?.kind === 'resend') expect(result.body).toBe(sent);
+  });
+});
+
+describe('a body the contract refuses', () => {
+  it.each([
+    [
+      [{ path: ['lines'], code: 'too_small', origin: 'array' }],
+      'Состав заказа: нет ни одной позиции',
+    ],
+    [
+      [{ path: ['lines', 1, 'qty'], code: 'too_small', origin: 'number' }],
+      'Состав заказа, позиция 2, количество: слишком малое значение',
+    ],
+    [[{ path: [], code: 'unrecognized_keys' }], 'Заказ: лишние данные'],
+    [[{ path: ['somethingNew'], code: 'custom' }], 'Заказ: недопустимое значение'],
+  ])('%j reads as Russian', (issues, text) => {
+    expect(bodyIssuesText(issues)).toBe(text);
+  });
+
+  it('reports where and what kind, never a value', () => {
+    const error = new OrderBodyRejectedError([
+      { path: ['contact', 'phone'], code: 'invalid_format' },
+      { path: [], code: 'unrecognized_keys' },
+    ]);
+    expect(error.message).toBe(
+      'Order body failed the contract: contact.phone (invalid_format); <root> (unrecognized_keys)',
+    );
+  });
+});
+
+describe("the cart at today's prices", () => {
+  const line = (name: string) => ({
+    itemId: name,
+    key: name,
+    type: 'bouquet' as const,
+    name,
+    price: 10,
+    qty: 1,
+  });
+
+  it('leaves the cart alone when nothing is left to order', () => {
+    expect(priceRefresh({ available: [], unavailable: ['Розы', 'Тюльпаны'] })).toEqual({
+      kind: 'nothing-left',
+    });
+  });
+
+  it('applies at once when every line is still there', () => {
+    expect(priceRefresh({ available: [line('a')], unavailable: [] }).kind).toBe('apply');
+  });
+
+  it('asks first, naming only the first three missing lines', () => {
+    const result = priceRefresh({ available: [line('a')], unavailable: ['Б', 'В', 'Г', 'Д'] });
+    expect(result).toMatchObject({
+      kind: 'ask',
+      title: 'Состав корзины изменился',
+      message: 'Недоступны: Б, В, Г. Добавить остальные товары по актуальным ценам?',
+    });
+  });
+});
+
+describe('a press once the draft has made an order', () => {
+  const same = { submittedFingerprint: 'f1', currentFingerprint: 'f1' };
+  it.each([
+    ['a pending payment, same cart', same, { status: 'new', paymentStatus: 'ready' }, null],
+    ['paid, same cart', same, { status: 'new', paymentStatus: 'paid' }, null],
+    ['the order unknown, same cart', same, null, null],
+    ['an expired payment', same, { status: 'new', paymentStatus: 'expired' }, 'unpaid'],
+    ['a cancelled payment', same, { status: 'new', paymentStatus: 'canceled' }, 'unpaid'],
+    ['a cancelled order', same, { status: 'canceled', paymentStatus: null }, 'closed'],
+    ['a returned order', same, { status: 'returned', paymentStatus: 'paid' }, 'closed'],
+    [
+      'another cart, even unfetched',
+      { submittedFingerprint: 'f1', currentFingerprint: 'f2' },
+      null,
+      'cart',
+    ],
+    [
+      'an older draft without a fingerprint',
+      { submittedFingerprint: undefined, currentFingerprint: 'f2' },
+      null,
+      null,
+    ],
+  ] as const)('%s', (_name, prints, order, problem) => {
+    expect(earlierOrderProblem({ ...prints, order: order as never })).toBe(problem);
+  });
+
+  it('names the earlier order by its number', () => {
+    expect(earlierOrderAlert('unpaid', { number: '1042', paymentStatus: 'expired' })).toEqual({
+      title: 'Прежний заказ № 1042',
+      message: expect.stringMatching(/^Заказ № 1042 не оплачен: ссылка на оплату истекла\./u),
+    });
+    expect(earlierOrderAlert('closed', { number: null, status: 'returned' }).message).toMatch(
+      /^Прежний заказ возвращён/u,
+    );
   });
 });

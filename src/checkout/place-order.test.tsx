@@ -31,6 +31,8 @@ const routes = {
   'checkout/wishes': stub('шаг пожеланий'),
   'checkout/process': stub('ожидание оплаты'),
   'checkout/success/[orderId]': stub('спасибо'),
+  'cart/index': stub('корзина'),
+  '(tabs)/orders/[orderId]': stub('заказ'),
 };
 
 jest.mock('@/feedback/alert', () => ({ showAlert: jest.fn() }));
@@ -116,7 +118,12 @@ describe('placing the order', () => {
     fireEvent.press(payButton());
     await waitFor(() => expect(alerts).toHaveBeenCalled());
     expect(lastAlert().slice(0, 2)).toEqual(['Не удалось создать заказ', LOST_REPLY_TEXT]);
-    expect(draft()).toMatchObject({ orderIdempotencyKey: key, redemptionAttempted: true });
+    // The method the shop offered first is pinned with the mark, though the draft had none.
+    expect(draft()).toMatchObject({
+      orderIdempotencyKey: key,
+      redemptionAttempted: true,
+      paymentMethod: 'sbp',
+    });
     expect(draft().paymentSessionId).toBeUndefined();
 
     await waitFor(() => expect(payButton()).toBeEnabled());
@@ -184,5 +191,178 @@ describe('placing the order', () => {
     fireEvent.press(payButton());
     expect(await screen.findByText('ожидание оплаты')).toBeTruthy();
     expect(posts(rendered)).toHaveLength(1);
+  });
+});
+
+const buttonOf = (text: string) =>
+  (lastAlert()[2] as AlertButton[]).find((button) => button.text === text)!;
+const setItem = (
+  rendered: Awaited<ReturnType<typeof openReady>>,
+  change: { price?: number; inStock?: boolean },
+) =>
+  call(rendered.server, 'POST', `/__dev/catalog/${SHOP_EKB_ID}/items/bqt-ekb-101`, {
+    body: change,
+  });
+
+describe('prices changed on the server', () => {
+  /** Pays after the backend re-priced the bouquet, up to the price alert. */
+  async function refusedForPrice(options: Partial<RenderScreenOptions> = {}) {
+    const rendered = await openReady(options);
+    await setItem(rendered, { price: 5100 });
+    const key = draft().orderIdempotencyKey;
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Цена изменилась'));
+    return { rendered, key };
+  }
+
+  it('rebuilds the cart at the new price, opens the cart and frees the key', async () => {
+    const { rendered, key } = await refusedForPrice();
+    expect(lastAlert()[1]).toMatch(/^Стоимость заказа изменилась\./u);
+    await act(async () => buttonOf('Обновить корзину').onPress!());
+    expect(await screen.findByText('корзина')).toBeTruthy();
+    expect(useCartStore.getState().items).toEqual([
+      expect.objectContaining({ itemId: 'bqt-ekb-101', key: 'bqt-ekb-101', price: 5100, qty: 1 }),
+    ]);
+    expect(draft()).toMatchObject({ redemptionAttempted: false });
+    expect(draft().orderIdempotencyKey).not.toBe(key);
+    expect(
+      rendered.requests.some((r) => r.path === '/v1/catalog' && r.query.get('refresh') === '1'),
+    ).toBe(true);
+  });
+
+  it('says so and keeps the cart when nothing can be ordered any more', async () => {
+    const { rendered } = await refusedForPrice();
+    const before = useCartStore.getState().items;
+    await setItem(rendered, { inStock: false });
+    await act(async () => buttonOf('Обновить корзину').onPress!());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Товары недоступны'));
+    expect(useCartStore.getState().items).toBe(before);
+  });
+
+  it('changes nothing when the catalogue cannot be loaded', async () => {
+    const { rendered } = await refusedForPrice();
+    rendered.server.faults.catalog = 503;
+    const before = useCartStore.getState().items;
+    await act(async () => buttonOf('Обновить корзину').onPress!());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Не удалось обновить цены'));
+    expect(useCartStore.getState().items).toBe(before);
+  });
+
+  it('never overwrites a cart the user changed while the alert was open', async () => {
+    await refusedForPrice();
+    act(() => useCartStore.getState().updateQty('bqt-ekb-101', 3));
+    await act(async () => buttonOf('Обновить корзину').onPress!());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Корзина изменилась'));
+    expect(useCartStore.getState().items[0]).toMatchObject({ qty: 3, price: 4590 });
+  });
+});
+
+describe('a reply lands only in the draft that sent it', () => {
+  const slowOrder = { faults: { createOrder: { kind: 'delay' as const, ms: 300, times: 1 } } };
+
+  it('writes nothing into a draft started afresh meanwhile, yet keeps the order on the device', async () => {
+    await openReady(slowOrder);
+    fireEvent.press(payButton());
+    await waitFor(() => expect(draft().redemptionAttempted).toBe(true));
+    act(() => useCheckoutDraftStore.getState().reset());
+    await waitFor(() => expect(Object.keys(useOrdersStore.getState().byId)).toHaveLength(1));
+    expect(draft().paymentSessionId).toBeUndefined();
+    expect(draft().submittedCartFingerprint).toBeUndefined();
+  });
+
+  it('keeps no device record once the installation changed, and leads nowhere from a step left', async () => {
+    await openReady(slowOrder);
+    fireEvent.press(payButton());
+    await waitFor(() => expect(draft().redemptionAttempted).toBe(true));
+    act(() => {
+      useDeviceStore.getState().setDeviceId('2b8f0c1d-3e4a-4b5c-8d6e-7f8091a2b3c4');
+      router.replace('/cart');
+    });
+    expect(await screen.findByText('корзина')).toBeTruthy();
+    await waitFor(() => expect(draft().paymentSessionId).toBeDefined());
+    expect(useOrdersStore.getState().byId).toEqual({});
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen.getByText('корзина')).toBeTruthy();
+  });
+});
+
+describe('a press once this draft has made an order', () => {
+  /** An sbp order placed and left on the waiting screen's doorstep, back on the payment step. */
+  async function placedAndBack() {
+    const rendered = await openReady();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Открыть приложение банка для оплаты?'));
+    alerts.mockClear();
+    const orderId = draft().paymentSessionId!;
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    return { rendered, orderId };
+  }
+
+  it.each([
+    ['its payment expired', { payment: 'expired' }, /не оплачен: ссылка на оплату истекла/u],
+    ['the shop cancelled it', { status: 'canceled' }, /отменён, оплатить его нельзя/u],
+    ['the cart changed since', { qty: 2 }, /из прежнего состава корзины/u],
+  ] as const)('names the earlier order when %s', async (_name, change, text) => {
+    const { rendered, orderId } = await placedAndBack();
+    if ('payment' in change) {
+      await call(rendered.server, 'POST', `/__dev/orders/${orderId}/payment`, {
+        body: { status: change.payment },
+      });
+    }
+    if ('status' in change) {
+      await call(rendered.server, 'POST', `/__dev/orders/${orderId}/status`, {
+        body: { status: change.status },
+      });
+    }
+    if ('qty' in change) act(() => useCartStore.getState().updateQty('bqt-ekb-101', change.qty));
+    fireEvent.press(payButton());
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    const number = useOrdersStore.getState().byId[orderId]!.posDocNo;
+    expect(lastAlert()[0]).toBe(`Прежний заказ № ${number}`);
+    expect(lastAlert()[1]).toMatch(text);
+    expect(screen.queryByText('ожидание оплаты')).toBeNull();
+
+    act(() => buttonOf('Открыть заказ').onPress!());
+    expect(await screen.findByText('заказ')).toBeTruthy();
+  });
+
+  it('never reopens the success of an order paid on receipt for a new cart', async () => {
+    useCheckoutDraftStore.getState().setPaymentMethod('on_receipt');
+    await openReady();
+    fireEvent.press(payButton());
+    expect(await screen.findByText('спасибо')).toBeTruthy();
+    // Left before the success screen closed the checkout: the draft still holds the order.
+    act(() => router.replace('/checkout/payment'));
+    act(() => useCartStore.getState().updateQty('bqt-ekb-101', 2));
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[1]).toMatch(/из прежнего состава корзины/u));
+    expect(screen.queryByText('спасибо')).toBeNull();
+  });
+
+  it('starts a new order on request, keeping the answers, and then sends it', async () => {
+    const { rendered, orderId } = await placedAndBack();
+    await call(rendered.server, 'POST', `/__dev/orders/${orderId}/payment`, {
+      body: { status: 'canceled' },
+    });
+    const before = draft();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    act(() => buttonOf('Оформить новый заказ').onPress!());
+    expect(draft()).toMatchObject({
+      contact: before.contact,
+      delivery: before.delivery,
+      consents: before.consents,
+    });
+    expect(draft().paymentSessionId).toBeUndefined();
+    expect(draft().redemptionAttempted).toBeUndefined();
+    expect(draft().orderIdempotencyKey).not.toBe(before.orderIdempotencyKey);
+
+    await waitFor(() => expect(payButton()).toHaveTextContent(/^Оформить заказ/u));
+    fireEvent.press(payButton());
+    await waitFor(() => expect(draft().paymentSessionId).toBeDefined());
+    expect(draft().paymentSessionId).not.toBe(orderId);
+    expect(posts(rendered)).toHaveLength(2);
+    expect(await ordersHeld(rendered)).toBe(2);
   });
 });

@@ -6,7 +6,6 @@ const input = (extra: Partial<ProcessInput> = {}): ProcessInput => ({
   orderId: ID,
   order: { status: 'new', paymentStatus: 'pending', mobileLink: LINK },
   polled: 'ready',
-  paramLink: '',
   draft: { paymentSessionId: ID },
   ...extra,
 });
@@ -30,21 +29,29 @@ describe('the payment-waiting views', () => {
     ['before the first reply', { polled: null }, 'Ждём подтверждение оплаты'],
     [
       'paid before the order loaded',
-      { order: undefined, paramLink: LINK, polled: 'paid' },
+      { order: undefined, draft: { paymentSessionId: ID, mobileLink: LINK }, polled: 'paid' },
       'Статус: paid',
     ],
   ] as const)('%s', (_name, extra, title) => {
     expect(processView(input(extra as Partial<ProcessInput>)).title).toBe(title);
   });
 
-  it('takes the link from the order, then the route, then the own draft', () => {
+  it('takes the link from the order, then the own draft, never from the route', () => {
     const noOrderLink = { status: 'new', paymentStatus: null };
     const view = (extra: Partial<ProcessInput>) =>
       processView(input({ order: noOrderLink, ...extra }));
-    expect(view({ paramLink: 'https://a' })).toMatchObject({ kind: 'waiting', link: 'https://a' });
     expect(view({ draft: { paymentSessionId: ID, mobileLink: 'https://b' } })).toMatchObject({
+      kind: 'waiting',
       link: 'https://b',
     });
+    expect(
+      processView(
+        input({
+          order: { ...noOrderLink, mobileLink: LINK },
+          draft: { paymentSessionId: ID, mobileLink: 'https://b' },
+        }),
+      ),
+    ).toMatchObject({ link: LINK });
   });
 
   it('marks an expired link with the clock and a cancelled one with the pause sign', () => {

@@ -7,16 +7,18 @@ export interface ProcessInput {
   order: Pick<OrderDetail, 'status' | 'paymentStatus' | 'mobileLink'> | undefined;
   /** The poll's last status; null before the first reply. */
   polled: string | null;
-  paramLink: string;
   draft: { paymentSessionId?: string; mobileLink?: string };
 }
 
 export const orderIdOf = (param: string, draftOrderId: string | undefined): string | null =>
   param !== '' ? param : draftOrderId || null;
 
+/**
+ * The bank link comes from the server's order or from the draft that created it, never from the
+ * route: a link from outside could name anything for the bank opener.
+ */
 export function linkOf(input: ProcessInput): string | null {
   if (input.order?.mobileLink) return input.order.mobileLink;
-  if (input.paramLink !== '') return input.paramLink;
   if (input.draft.paymentSessionId === input.orderId && input.draft.mobileLink) {
     return input.draft.mobileLink;
   }

@@ -1,21 +1,26 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OrderCreate, OrderPaymentMethod, OrderResponse } from '@/contract';
+import type { OrderCreate, OrderDetail, OrderPaymentMethod, OrderResponse } from '@/contract';
 import {
   createOrder,
+  fetchCatalog,
   fetchLoyaltyBalance,
   fetchLoyaltyState,
+  fetchOrder,
   HttpStatusError,
   readApiErrorBody,
+  SchemaValidationError,
   useStore,
   type ApiErrorBody,
 } from '@/data';
 import { useScreenFocused } from '@/design';
 import { showAlert } from '@/feedback/alert';
+import { reportError } from '@/feedback/report-error';
 import {
+  prepareRepeatOrder,
   useCartStore,
   useCheckoutDraftStore,
   useCheckoutProfileStore,
@@ -54,9 +59,17 @@ import {
 import { verificationErrorMessage } from './phone-verification';
 import {
   bankLinkRefusal,
+  CART_CHANGED,
   EARLIER_ATTEMPT_TEXT,
+  EARLIER_ATTEMPT_TITLE,
+  earlierOrderAlert,
+  earlierOrderProblem,
   failureOutcome,
+  NOTHING_LEFT,
+  OrderBodyRejectedError,
   orderRecordOf,
+  priceRefresh,
+  PRICES_FAILED,
   replyRoute,
 } from './place-order-rules';
 
@@ -68,6 +81,8 @@ function choosePaymentMethod(method: OrderPaymentMethod): void {
 const skipPoints = () => useCheckoutDraftStore.getState().setRedeemPoints(false);
 
 function showCheck(check: Extract<PayCheck, { kind: 'alert' }>): void {
+  // Our own checks should never let a body through that the contract refuses: worth knowing of.
+  if (check.issues) reportError(new OrderBodyRejectedError(check.issues));
   if (check.toDelivery) {
     showAlert(check.title, check.message, [
       { text: 'К доставке', onPress: () => router.push('/checkout/delivery') },
@@ -103,6 +118,15 @@ export function usePayment() {
   useEffect(() => {
     focusedRef.current = focused;
   }, [focused]);
+  // A reply may come back after the step is gone: it then leads nowhere.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onThisStep = () => mounted.current && focusedRef.current;
   const [scroller, setScroller] = useState<ScrollView | null>(null);
   const cardTop = useRef(0);
 
@@ -179,7 +203,7 @@ export function usePayment() {
     setBusy(true);
     try {
       const state = await fetchLoyaltyState(snapshot.storeId).catch(async (error: unknown) => {
-        const unchanged = stillTheSame(snapshot, focusedRef.current);
+        const unchanged = stillTheSame(snapshot, onThisStep());
         if (unchanged)
           showAlert('Не удалось проверить номер', await verificationErrorMessage(error));
         return null;
@@ -189,7 +213,7 @@ export function usePayment() {
         reaskPhone();
         return false;
       }
-      return stillTheSame(snapshot, focusedRef.current);
+      return stillTheSame(snapshot, onThisStep());
     } finally {
       inFlight.current = false;
       setBusy(false);
@@ -215,7 +239,7 @@ export function usePayment() {
     if (useDeviceStore.getState().deviceId === snapshot.deviceId) {
       useOrdersStore.getState().add(orderRecordOf(reply, body, snapshot.items));
     }
-    if (!focusedRef.current) return;
+    if (!onThisStep()) return;
     const route = replyRoute(reply);
     if (route.kind === 'replace') return router.replace(route.href);
     if (route.kind === 'bank') {
@@ -242,7 +266,13 @@ export function usePayment() {
     );
   };
 
-  const refuse = async (error: unknown, key: string) => {
+  const refuse = async (error: unknown, key: string, snapshot: PressSnapshot) => {
+    // A body refused before sending is reported by where it failed, never with the values.
+    reportError(
+      error instanceof SchemaValidationError
+        ? new OrderBodyRejectedError(error.issues.map(({ path }) => ({ path, code: 'schema' })))
+        : error,
+    );
     const body =
       error instanceof HttpStatusError
         ? await readApiErrorBody(error).catch((): ApiErrorBody => ({}))
@@ -252,9 +282,101 @@ export function usePayment() {
     if (outcome.renewKey && drafts.draft.orderIdempotencyKey === key) {
       drafts.clearRedemptionAttempt();
     }
-    if (!focusedRef.current) return;
+    if (!onThisStep()) return;
     if (outcome.reaskPhone) return reaskPhone();
-    showAlert(outcome.alert.title, outcome.alert.message);
+    const { alert } = outcome;
+    if (alert.kind === 'earlier') return showEarlierAttempt();
+    if (alert.kind === 'price') {
+      return showAlert(alert.title, alert.message, [
+        { text: 'Позже', style: 'cancel' },
+        {
+          text: 'Обновить корзину',
+          onPress: () => void refreshCartAfterPriceChange(snapshot, key),
+        },
+      ]);
+    }
+    showAlert(alert.title, alert.message);
+  };
+
+  /**
+   * Puts the refused cart back at today's prices. Lines the user changed meanwhile are never
+   * overwritten; once the cart is rebuilt the refused attempt's key is free for a new order.
+   */
+  const refreshCartAfterPriceChange = async (snapshot: PressSnapshot, key: string) => {
+    const { storeId: shopId } = snapshot;
+    if (!shopId) return;
+    const before = checkoutCartFingerprint(shopId, snapshot.items);
+    const cartChanged = () =>
+      checkoutCartFingerprint(shopId, useCartStore.getState().items) !== before;
+    const showCartChanged = () => {
+      showAlert(CART_CHANGED.title, CART_CHANGED.message);
+      if (onThisStep()) router.replace('/cart');
+    };
+    const apply = (lines: readonly CartItem[]) => {
+      if (cartChanged()) return showCartChanged();
+      const cart = useCartStore.getState();
+      cart.clear();
+      for (const { qty, ...line } of lines) cart.addItem(line, qty);
+      const drafts = useCheckoutDraftStore.getState();
+      if (drafts.draft.orderIdempotencyKey === key && drafts.draft.redemptionAttempted === true) {
+        drafts.clearRedemptionAttempt();
+      }
+      if (onThisStep()) router.replace('/cart');
+    };
+    try {
+      const catalog = await fetchCatalog(shopId, true);
+      if (cartChanged()) return showCartChanged();
+      const next = priceRefresh(prepareRepeatOrder(snapshot.items, catalog.items));
+      if (next.kind === 'nothing-left') return showAlert(NOTHING_LEFT.title, NOTHING_LEFT.message);
+      if (next.kind === 'apply') return apply(next.lines);
+      showAlert(next.title, next.message, [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Обновить корзину', onPress: () => apply(next.lines) },
+      ]);
+    } catch (error) {
+      reportError(error);
+      showAlert(PRICES_FAILED.title, PRICES_FAILED.message);
+    }
+  };
+
+  /**
+   * A press once this draft has made an order: on to that order, unless it can no longer be paid
+   * or the cart is not the one it was made from. Then the buyer chooses, never a silent redirect.
+   */
+  const leadToEarlierOrder = async (snapshot: PressSnapshot, href: Href) => {
+    const orderId = snapshot.draft.paymentSessionId;
+    if (!orderId) return;
+    inFlight.current = true;
+    setBusy(true);
+    let order: OrderDetail | null;
+    try {
+      order = await fetchOrder(orderId).catch(() => null);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+    if (!onThisStep() || useCheckoutDraftStore.getState().draft.paymentSessionId !== orderId)
+      return;
+    const problem = earlierOrderProblem({
+      submittedFingerprint: snapshot.draft.submittedCartFingerprint,
+      currentFingerprint: checkoutCartFingerprint(
+        useStoreSelectionStore.getState().selectedStoreId,
+        useCartStore.getState().items,
+      ),
+      order,
+    });
+    if (problem === null) return router.replace(href);
+    const number = useOrdersStore.getState().byId[orderId]?.posDocNo || order?.docNo || null;
+    const { title, message } = earlierOrderAlert(problem, {
+      number,
+      status: order?.status,
+      paymentStatus: order?.paymentStatus,
+    });
+    showAlert(title, message, [
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'Открыть заказ', onPress: () => router.replace(`/(tabs)/orders/${orderId}`) },
+      { text: 'Оформить новый заказ', onPress: () => startNewOrder(orderId) },
+    ]);
   };
 
   /** Sends the checked body under the draft's key; the attempt is marked before anything leaves. */
@@ -262,12 +384,14 @@ export function usePayment() {
     const drafts = useCheckoutDraftStore.getState();
     const key = drafts.ensureIdempotencyKey();
     inFlight.current = true;
+    // The method goes with the mark: it cannot change while the attempt stands.
+    drafts.setPaymentMethod(body.paymentMethod);
     drafts.markOrderSent(body);
     setBusy(true);
     try {
       const reply = await createOrder(body, { idempotencyKey: key }).catch(
         async (error: unknown) => {
-          await refuse(error, key);
+          await refuse(error, key, snapshot);
           return null;
         },
       );
@@ -303,7 +427,7 @@ export function usePayment() {
     if (resend?.kind === 'resend') return send(snapshot, resend.body);
     if (resend?.kind === 'changed') return showEarlierAttempt();
     const check = checkBeforeSending(input);
-    if (check.kind === 'replace') return router.replace(check.href);
+    if (check.kind === 'replace') return leadToEarlierOrder(snapshot, check.href);
     if (check.kind === 'alert') return showCheck(check);
     if (check.kind === 'phone') return scrollToPhone();
     // A retry of an order already started goes out without a new phone check.
@@ -398,7 +522,7 @@ async function openBank(reply: OrderResponse): Promise<void> {
 
 /** After a lost reply the order changed: an order may exist, a new key only on request. */
 function showEarlierAttempt(): void {
-  showAlert('Заказ мог быть уже создан', EARLIER_ATTEMPT_TEXT, [
+  showAlert(EARLIER_ATTEMPT_TITLE, EARLIER_ATTEMPT_TEXT, [
     { text: 'Отмена', style: 'cancel' },
     { text: 'Открыть заказы', onPress: () => router.replace('/(tabs)/orders') },
     {
@@ -406,6 +530,23 @@ function showEarlierAttempt(): void {
       onPress: () => useCheckoutDraftStore.getState().clearRedemptionAttempt(),
     },
   ]);
+}
+
+/**
+ * A new draft for a new order, on the buyer's explicit choice: a new key, no order link and no
+ * attempt mark, while the answers already given (contacts, receipt, wishes, consents) stay.
+ */
+function startNewOrder(orderId: string): void {
+  const { draft, reset } = useCheckoutDraftStore.getState();
+  if (draft.paymentSessionId !== orderId) return;
+  reset();
+  const fresh = useCheckoutDraftStore.getState();
+  if (draft.contact) fresh.setContact(draft.contact);
+  if (draft.delivery) fresh.setDelivery(draft.delivery);
+  fresh.setWishes(draft.wishes);
+  fresh.setPostcardText(draft.postcardText);
+  fresh.setConsents(draft.consents);
+  fresh.setPaymentMethod(draft.paymentMethod);
 }
 
 /** Whether the press may still go on: the screen focused and nothing it was built from rewritten. */

@@ -14,7 +14,7 @@ const textParam = (value: string | string[] | undefined) =>
 
 /** Waits for one order's bank payment: polls, reopens the bank app, leaves once it is paid. */
 export function useProcess() {
-  const params = useLocalSearchParams<{ orderId?: string; mobileLink?: string }>();
+  const params = useLocalSearchParams<{ orderId?: string }>();
   const draft = useCheckoutDraftStore((state) => state.draft);
   const orderId = orderIdOf(textParam(params.orderId), draft.paymentSessionId);
   const order = useOrder(orderId);
@@ -24,7 +24,6 @@ export function useProcess() {
     orderId,
     order: order.data,
     polled: poll.data?.status ?? null,
-    paramLink: textParam(params.mobileLink),
     draft: { paymentSessionId: draft.paymentSessionId, mobileLink: draft.mobileLink },
   };
   const target = leaveTo(input);
