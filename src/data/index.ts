@@ -100,9 +100,11 @@ export {
   unlinkLoyaltyPhone,
 } from './loyalty';
 export {
+  deviceEndpoints,
   registerDevice,
   unregisterDevice,
   updatePushPreferences,
   updateMarketingPreference,
+  PreferenceNotSavedError,
 } from './devices';
 export type { PushTokenRegister } from './devices';

@@ -1,45 +1,17 @@
-// Stand-in until the platform module lands: the shape is final. The native build backs this with
-// expo-notifications; the web build has no push service.
+import { platformPushService } from './push-service-platform';
+import type { PushService } from './push-service-types';
 
-export interface PushChannel {
-  id: string;
-  name: string;
-  /** 1 (lowest) to 5 (highest); the order channel ranks above the promotions channel. */
-  importance: number;
-  vibrationPattern: number[];
-}
+// The platform's push-notification service as the app uses it. The Android build backs it with
+// expo-notifications (push-service-platform.ts); the web build has none (push-service-platform.web.ts).
 
-/** A tapped notification: its request's identifier and its content data. */
-export interface PushTap {
-  identifier: string;
-  data: unknown;
-}
-
-/** What the app uses of the platform's push-notification service. */
-export interface PushService {
-  /** Android only: creates or updates a notification channel. */
-  setNotificationChannel?: (channel: PushChannel) => Promise<void>;
-  /** The current permission answer as the platform words it. */
-  getPermissionStatus?: () => Promise<string>;
-  requestPermission: () => Promise<string>;
-  /** The device token of the given push project. */
-  getDeviceToken: (projectId: string) => Promise<string>;
-  /** Installs the foreground rule: `present` decides from a notification's data. */
-  setForegroundHandler: (present: (data: unknown) => boolean) => void;
-  /** Subscribes to taps; returns the unsubscribe action. */
-  addTapListener?: (listener: (tap: PushTap) => void) => () => void;
-  /** The tap that launched the app, if the service keeps it. */
-  getLaunchTap?: () => Promise<PushTap | null>;
-  /** Forgets the kept launch tap. */
-  clearLaunchTap?: () => void;
-}
+export type { PushChannel, PushService, PushTap } from './push-service-types';
 
 let override: PushService | null | undefined;
 
 /** The platform's push service, looked up on each use; null where there is none. */
 export function getPushService(): PushService | null {
   if (override !== undefined) return override;
-  return null;
+  return platformPushService();
 }
 
 /** Tests put a fake service in place (null: none); undefined goes back to the platform's. */

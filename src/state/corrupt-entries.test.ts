@@ -261,6 +261,61 @@ const stores: {
     ],
   },
   {
+    instance: 'push',
+    entry: 'push',
+    read: (s) =>
+      pick(
+        s.usePushStore.getState(),
+        'permissionStatus',
+        'pushToken',
+        'lastAskedAt',
+        'marketingChoiceMade',
+        'registrationStatus',
+      ),
+    defaults: {
+      permissionStatus: 'undetermined',
+      pushToken: null,
+      lastAskedAt: null,
+      marketingChoiceMade: false,
+      registrationStatus: 'idle',
+    },
+    cases: [
+      [
+        'an unknown permission, an empty token and a registration status',
+        envelope({
+          permissionStatus: 'provisional',
+          pushToken: '',
+          lastAskedAt: 1_700_000_000_000,
+          marketingChoiceMade: true,
+          registrationStatus: 'registered',
+        }),
+        {
+          permissionStatus: 'undetermined',
+          pushToken: null,
+          lastAskedAt: 1_700_000_000_000,
+          marketingChoiceMade: true,
+          registrationStatus: 'idle',
+        },
+      ],
+      [
+        'a time that is text and a flag that is a number',
+        envelope({
+          permissionStatus: 'denied',
+          pushToken: 'ExponentPushToken[a]',
+          lastAskedAt: 'yesterday',
+          marketingChoiceMade: 1,
+        }),
+        {
+          permissionStatus: 'denied',
+          pushToken: 'ExponentPushToken[a]',
+          lastAskedAt: null,
+          marketingChoiceMade: false,
+          registrationStatus: 'idle',
+        },
+      ],
+    ],
+  },
+  {
     instance: 'checkout-draft',
     entry: 'checkout-draft',
     // A draft made afresh has a new random key; the stored key is the one that must survive.

@@ -59,4 +59,4 @@ export { getStorage, STORAGE_INSTANCES, StorageFallbackError } from './storage';
 export type { StorageInstanceId, StorageFallbackReason } from './storage';
 export { setStateFailureReporter } from './failures';
 export type { StateFailureReporter } from './failures';
-export { clearAllLocalState } from './wipe';
+export { clearAllLocalState, SecureKeyDeletionError } from './wipe';

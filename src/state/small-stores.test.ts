@@ -35,6 +35,7 @@ describe('persisted form', () => {
     state.useCartStore.getState().addItem(line);
     state.useCheckoutDraftStore.getState().setWishes('Без лилий');
     state.useCheckoutProfileStore.getState().setBuyer('Анна', '+79990000000');
+    state.usePushStore.getState().setRegistrationStatus('registering');
 
     const keys = (instance: StorageInstanceId, entry: string = instance) => {
       const stored = storedEntry(instance, entry) as { state: object; version: number };
@@ -48,6 +49,10 @@ describe('persisted form', () => {
     expect(keys('onboarding')).toEqual([['hasSeenOnboarding'], 0]);
     expect(keys('cart')).toEqual([['items', 'storeId'], 0]);
     expect(keys('checkout-draft')).toEqual([['draft', 'savedContact', 'savedDeliveryAddress'], 0]);
+    expect(keys('push')).toEqual([
+      ['lastAskedAt', 'marketingChoiceMade', 'permissionStatus', 'pushToken'],
+      0,
+    ]);
     expect(keys('checkout-draft', 'checkout-profile')).toEqual([
       ['addresses', 'buyer', 'defaultAddressId', 'legacyMigrated', 'recipients'],
       0,
