@@ -80,7 +80,7 @@ export {
   useOrders,
   ORDER_CREATE_TIMEOUT_MS,
 } from './orders';
-export type { CreateOrderOptions } from './orders';
+export type { CreateOrderOptions, UseOrderOptions } from './orders';
 export { paymentKeys, paymentEndpoints, fetchPaymentStatus, usePaymentStatus } from './payments';
 export { healthKeys } from './health';
 export {

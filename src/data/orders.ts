@@ -96,13 +96,26 @@ export function useOrders(deviceId: string | null): UseQueryResult<OrderSummary[
   });
 }
 
-/** Polls while a reader exists, also under another screen; never while the app is away. */
-export function useOrder(orderId: string | null): UseQueryResult<OrderDetail> {
+export interface UseOrderOptions {
+  /** Polls only while the reading screen is focused and the app active. */
+  whileVisible?: boolean;
+}
+
+/**
+ * Polls while a reader exists, also under another screen, unless asked to poll only while
+ * visible; never while the app is away.
+ */
+export function useOrder(
+  orderId: string | null,
+  { whileVisible = false }: UseOrderOptions = {},
+): UseQueryResult<OrderDetail> {
+  const { isFocused, isActive } = useActiveScreen();
+  const polling = !whileVisible || (isFocused && isActive);
   return useQuery({
     queryKey: orderKeys.detail(orderId),
     queryFn: () => fetchOrder(requireOrderId(orderId)),
     enabled: Boolean(orderId),
     staleTime: STALE_TIMES.order,
-    refetchInterval: REFETCH_INTERVALS.order,
+    refetchInterval: polling ? REFETCH_INTERVALS.order : false,
   });
 }

@@ -167,3 +167,29 @@ export const BicycleIcon = (props: IconProps) => (
     <Path d="M6 16l3.5-7h6L18 16M9.5 9 12 16h0l3.5-7M8.5 6.5h2.5M14.5 6.5h2l-1 2.5" />
   </LineIcon>
 );
+
+export const PencilIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M4.5 19.5l1-4.2L15.8 5a1.9 1.9 0 0 1 2.7 0l.5.5a1.9 1.9 0 0 1 0 2.7L8.7 18.5z" />
+    <Path d="M13.5 7.3l3.2 3.2" />
+  </LineIcon>
+);
+
+export const TrashIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M4.5 7h15M9.5 7V5.2c0-.7.5-1.2 1.2-1.2h2.6c.7 0 1.2.5 1.2 1.2V7" />
+    <Path d="M6.5 7l.9 11.6c.1 1 .9 1.9 2 1.9h5.2c1.1 0 1.9-.9 2-1.9L17.5 7M10.2 11v5.5M13.8 11v5.5" />
+  </LineIcon>
+);
+
+export const PhoneIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M6.6 3.5h2.6l1.3 4.1-1.9 1.4a11 11 0 0 0 6.4 6.4l1.4-1.9 4.1 1.3v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2Z" />
+  </LineIcon>
+);
+
+export const MessageIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M4 19.5l1.3-3.7A8 8 0 1 1 8.4 19l-4.4.5ZM9 10.5h6M9 13.5h4" />
+  </LineIcon>
+);
