@@ -108,3 +108,5 @@ export {
   PreferenceNotSavedError,
 } from './devices';
 export type { PushTokenRegister } from './devices';
+export { campaignEndpoints, sendCampaignOpen, isRetryableOpenFailure } from './campaigns';
+export type { CampaignOpen } from './campaigns';

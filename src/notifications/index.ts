@@ -9,3 +9,5 @@ export {
   usePushPermission,
 } from './push-registration';
 export type { PushRegistrationResult } from './push-registration';
+// The shell presents and routes notifications once the navigator is ready.
+export { configurePushNotifications, startPushNotificationRouting } from './notification-routing';
