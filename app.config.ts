@@ -103,6 +103,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     blockedPermissions: BLOCKED_PERMISSIONS,
     predictiveBackGestureEnabled: false,
+    // Links to the shop site open the app (App Links, verified against the site); the app's own
+    // scheme is registered from `scheme` above. `src/shell/incoming-links.ts` reads exactly these.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: new URL(settings.webOrigin).hostname }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { bundler: 'metro', output: 'single', lang: 'ru' },
   plugins: [
@@ -127,6 +137,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: EMBEDDED_FONTS }],
     'expo-system-ui',
   ],
+  // Over-the-air updates come from the build's update address; without one they are off and the
+  // app never checks. An update reaches only builds of the same app version.
+  runtimeVersion: { policy: 'appVersion' },
+  updates:
+    settings.updatesUrl === ''
+      ? { enabled: false }
+      : { enabled: true, url: settings.updatesUrl, checkAutomatically: 'ON_LOAD' },
   experiments: { typedRoutes: false },
   extra: { buildSettings: settings },
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, SHOTS_DIR, type Session } from './harness';
+import { openApp, SHOTS_DIR, skipOnboarding, type Session } from './harness';
 
 // Each tab's heading once it has drawn; the home names no shop yet on a fresh installation.
 const TABS = [
@@ -33,6 +33,9 @@ async function open(url: string) {
 const heading = (title: string) => session.page.getByRole('heading', { name: title, exact: true });
 
 test('the app starts on the shop tab without page or console errors', async () => {
+  // A returning user: a first start opens onboarding (e2e/startup.test.ts).
+  await open('/home');
+  await skipOnboarding(session);
   await open('/');
   await heading(HOME_HEADING).waitFor();
   assert.equal(new URL(session.page.url()).pathname, '/home');

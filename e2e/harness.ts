@@ -24,6 +24,7 @@ export const STORAGE_KEYS = {
   orders: 'orders\\orders',
   checkoutDraft: 'checkout-draft\\checkout-draft',
   checkoutProfile: 'checkout-draft\\checkout-profile',
+  onboarding: 'onboarding\\onboarding',
 } as const;
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; the suite never downloads a browser. */
@@ -108,8 +109,11 @@ export async function freshStart(session: Session): Promise<void> {
   session.dev.reset();
   session.problems.length = 0;
   const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}/home`, { waitUntil: 'load' });
+  // The page still holds the previous test's installation: let its first requests end, then
+  // forget them with the rest, so a test's request log starts empty.
+  await page.goto(`${baseUrl}/home`, { waitUntil: 'networkidle' });
   await page.evaluate(() => localStorage.clear());
+  session.dev.reset();
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
@@ -128,5 +132,14 @@ export async function rememberShop(
         JSON.stringify({ state: { selectedStoreId: id, selectedStoreName: name }, version: 0 }),
       ),
     { key: STORAGE_KEYS.storeSelection, id: shop.id, name: shop.name },
+  );
+}
+
+/** Makes the page's installation one that has left onboarding, so "/" opens the shop tab. */
+export async function skipOnboarding(session: Session): Promise<void> {
+  await session.page.evaluate(
+    (key) =>
+      localStorage.setItem(key, JSON.stringify({ state: { hasSeenOnboarding: true }, version: 0 })),
+    STORAGE_KEYS.onboarding,
   );
 }

@@ -17,6 +17,10 @@ test('the app loads from the served export and shows the shop tab', async () => 
   const { page, baseUrl, problems } = session;
   const response = await page.goto(baseUrl, { waitUntil: 'load' });
   assert.equal(response?.status(), 200);
+  // A first start welcomes the user before the shop tab.
+  await page
+    .getByRole('button', { name: 'Сначала посмотрю', exact: true })
+    .click({ timeout: 20_000 });
   await page.getByRole('heading', { name: 'Выберите магазин' }).waitFor({ timeout: 20_000 });
   assert.ok(await page.getByRole('button', { name: /^Магазин: / }).isVisible());
   assert.deepEqual(problems, []);

@@ -160,7 +160,7 @@ test('a refused choice shows "Не удалось выбрать магазин"
   await failure.waitFor();
   assert.ok(await failure.getByText('Проверьте соединение и повторите выбор.').isVisible());
   assert.deepEqual(shopPatches(), [{ storeId: SHOP_KGD_ID }]);
-  await failure.getByRole('button', { name: 'OK' }).click();
+  await failure.getByRole('button', { name: 'ОК' }).click();
 
   assert.equal(new URL(page.url()).pathname, '/store-picker');
   assert.equal(await row(ROW.kgd).getAttribute('aria-disabled'), null);

@@ -326,4 +326,106 @@ describe('the Android project prebuild generates', () => {
     const linked = readdirSync(path.join(main, 'assets', 'fonts'));
     assert.deepEqual(linked.sort(), faces.map((face) => `${face}.ttf`).sort());
   });
+
+  it('an activity opened by verified links of the shop site and by the app scheme', () => {
+    const activity = children(application, 'activity').find(
+      (entry) => entry.$?.['android:name'] === '.MainActivity',
+    );
+    const filters = children(activity, 'intent-filter').map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'] === 'true',
+      actions: children(filter, 'action').map((entry) => entry.$?.['android:name']),
+      categories: children(filter, 'category')
+        .map((entry) => entry.$?.['android:name'])
+        .sort(),
+      data: children(filter, 'data').map((entry) => ({
+        scheme: entry.$?.['android:scheme'],
+        host: entry.$?.['android:host'],
+      })),
+    }));
+    const browsable = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+    const opens = (scheme: string, host?: string) =>
+      filters.filter(
+        (filter) =>
+          filter.actions.includes('android.intent.action.VIEW') &&
+          browsable.every((category) => filter.categories.includes(category)) &&
+          filter.data.some(
+            (data) => data.scheme === scheme && (host === undefined || data.host === host),
+          ),
+      );
+    const siteHost = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN || 'https://flowers.example')
+      .hostname;
+    const site = opens('https', siteHost);
+    assert.equal(site.length, 1, `no App Links filter for ${siteHost}`);
+    assert.ok(site[0]!.autoVerify, 'the shop-site filter is not verified');
+    // Only the shop site: no other web host reaches the app.
+    const webHosts = filters.flatMap((filter) =>
+      filter.data.filter((data) => data.scheme === 'https' || data.scheme === 'http'),
+    );
+    assert.deepEqual(webHosts, [{ scheme: 'https', host: siteHost }]);
+    assert.ok(opens('flowershop').length > 0, 'the app scheme opens nothing');
+  });
+});
+
+/** `expo prebuild` of a temporary copy of the app with these build settings; its Android project. */
+function prebuildWith(settings: Record<string, string>): { main: string; output: string } {
+  const work = mkdtempSync(path.join(tmpdir(), 'android-prebuild-updates-'));
+  for (const entry of PROJECT_FILES) {
+    cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  after(() => {
+    unlinkSync(path.join(work, 'node_modules'));
+    rmSync(work, { recursive: true, force: true });
+  });
+  const result = spawnSync(bin('expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', ...settings },
+  });
+  const output = `${result.stdout}\n${result.stderr}`;
+  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
+  return { main: path.join(work, 'android', 'app', 'src', 'main'), output };
+}
+
+describe('over-the-air updates in the prebuilt project', () => {
+  const UPDATES_URL = 'https://updates.flowers.example/api/manifest';
+  const cases = [
+    { name: 'off without an update address', url: '', version: '1.0.0' },
+    {
+      name: 'from the update address, for the same app version only',
+      url: UPDATES_URL,
+      version: '2.3.0',
+    },
+  ];
+  for (const { name, url, version } of cases) {
+    it(name, async () => {
+      const { main, output } = prebuildWith({
+        EXPO_PUBLIC_UPDATES_URL: url,
+        EXPO_PUBLIC_APP_VERSION: version,
+      });
+      assert.deepEqual(
+        output.split('\n').filter((line) => line.trimStart().startsWith('»')),
+        [],
+      );
+      const manifest = await readXml(path.join(main, 'AndroidManifest.xml'), 'manifest');
+      const application = children(manifest, 'application')[0];
+      const meta = Object.fromEntries(
+        children(application, 'meta-data').map((entry) => [
+          entry.$?.['android:name'],
+          entry.$?.['android:value'],
+        ]),
+      );
+      assert.equal(meta['expo.modules.updates.ENABLED'], url === '' ? 'false' : 'true');
+      assert.equal(meta['expo.modules.updates.EXPO_UPDATE_URL'], url === '' ? undefined : url);
+      assert.equal(
+        meta['expo.modules.updates.EXPO_RUNTIME_VERSION'],
+        '@string/expo_runtime_version',
+      );
+      const strings = await resourceValues(
+        path.join(main, 'res', 'values', 'strings.xml'),
+        'string',
+      );
+      assert.equal(strings.expo_runtime_version, version);
+    });
+  }
 });

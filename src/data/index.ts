@@ -82,7 +82,14 @@ export {
 } from './orders';
 export type { CreateOrderOptions, UseOrderOptions } from './orders';
 export { paymentKeys, paymentEndpoints, fetchPaymentStatus, usePaymentStatus } from './payments';
-export { healthKeys } from './health';
+export {
+  healthKeys,
+  healthEndpoints,
+  fetchHealth,
+  useHealth,
+  HEALTH_STALE_MS,
+  HEALTH_REFETCH_MS,
+} from './health';
 export {
   bannerKeys,
   bannerEndpoints,

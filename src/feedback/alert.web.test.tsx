@@ -24,13 +24,13 @@ it('shows the dialog with its title, message and buttons; a button closes it bef
   expect(screen.queryByRole('alertdialog')).toBeNull();
 });
 
-it('shows queued dialogs one after another, with an OK button when none is given', () => {
+it('shows queued dialogs one after another, with an ОК button when none is given', () => {
   render(<AlertHost />);
   act(() => {
     showAlert('Не удалось сохранить', 'Попробуйте включить акции позже в профиле.');
     showAlert('Второе');
   });
   expect(screen.queryByText('Второе')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  fireEvent.press(screen.getByRole('button', { name: 'ОК' }));
   expect(screen.getByRole('alertdialog', { name: 'Второе' })).toBeOnTheScreen();
 });

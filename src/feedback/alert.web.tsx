@@ -40,7 +40,7 @@ export function showAlert(
     id: nextId++,
     title,
     message,
-    buttons: buttons !== undefined && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons !== undefined && buttons.length > 0 ? buttons : [{ text: 'ОК' }],
     options,
   };
   useAlertQueue.setState((state) => ({ alerts: [...state.alerts, alert] }));
@@ -108,7 +108,7 @@ export function AlertHost() {
           {alert.buttons.map((button, index) => (
             <Button
               key={`${index}-${button.text ?? ''}`}
-              title={button.text ?? 'OK'}
+              title={button.text ?? 'ОК'}
               size="sm"
               variant={variants[button.style ?? 'default']}
               onPress={() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Image, Platform, StyleSheet } from 'react-native';
 
+import { useOnboardingStore } from '@/state';
 import { usePreferencesStore } from '@/state/preferences';
 
 jest.mock('expo-font', () => ({
@@ -29,6 +30,8 @@ async function openTabs(url = '/home') {
 
 beforeEach(() => {
   usePreferencesStore.setState({ theme: 'light' });
+  // A returning user: "/" opens the shop tab.
+  useOnboardingStore.setState({ hasSeenOnboarding: true });
 });
 
 describeAndroid('AndroidTabLayout', () => {

@@ -1,11 +1,17 @@
-import { render, fireEvent } from '@testing-library/react-native';
+import { render, fireEvent, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
 import { darkTheme, lightTheme } from '@/design/theme/theme';
+import { useOnboardingStore } from '@/state';
 import { usePreferencesStore } from '@/state/preferences';
+import {
+  askPushPermissionAndRegister,
+  configurePushNotifications,
+  startPushNotificationRouting,
+} from '@/notifications';
 
 import { reportError } from '@/feedback/report-error';
 import { ErrorBoundary } from './root-layout';
@@ -17,6 +23,12 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('@/feedback/report-error', () => ({ reportError: jest.fn() }));
+jest.mock('@/notifications', () => ({
+  ...jest.requireActual('@/notifications'),
+  configurePushNotifications: jest.fn(),
+  startPushNotificationRouting: jest.fn(() => () => undefined),
+  askPushPermissionAndRegister: jest.fn(async () => 'denied'),
+}));
 
 const ROUTES = 'src/routes';
 // The device's colour scheme, as react-native's jest preset stubs it.
@@ -32,6 +44,7 @@ beforeEach(() => {
   (SplashScreen.hideAsync as jest.Mock).mockClear();
   usePreferencesStore.setState({ theme: 'system' });
   deviceScheme.mockReturnValue('light');
+  useOnboardingStore.setState({ hasSeenOnboarding: true });
 });
 
 afterEach(() => {
@@ -59,6 +72,26 @@ describe('fonts', () => {
     expect(await screen.findByRole('button', { name: /^Магазин: / })).toBeOnTheScreen();
     expect(screen).toHavePathname('/home');
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+});
+
+describe('start-up', () => {
+  it('a first start at "/" opens onboarding', async () => {
+    useOnboardingStore.setState({ hasSeenOnboarding: false });
+    renderRouter(ROUTES, { initialUrl: '/' });
+    expect(await screen.findByRole('button', { name: 'Сначала посмотрю' })).toBeOnTheScreen();
+    expect(screen).toHavePathname('/onboarding');
+  });
+
+  it('presents and routes notifications once navigation is ready, then asks for permission', async () => {
+    jest.mocked(configurePushNotifications).mockClear();
+    jest.mocked(startPushNotificationRouting).mockClear();
+    jest.mocked(askPushPermissionAndRegister).mockClear();
+    renderRouter(ROUTES, { initialUrl: '/home' });
+    await screen.findByRole('button', { name: /^Магазин: / });
+    expect(configurePushNotifications).toHaveBeenCalledTimes(1);
+    expect(startPushNotificationRouting).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(askPushPermissionAndRegister).toHaveBeenCalledTimes(1));
   });
 });
 

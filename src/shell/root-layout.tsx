@@ -7,6 +7,7 @@ import {
   ThemeProvider as NavigationThemeProvider,
   Stack,
   useNavigationContainerRef,
+  useRootNavigationState,
   type ErrorBoundaryProps,
   type Theme as NavigationTheme,
 } from 'expo-router';
@@ -32,6 +33,15 @@ import { bindNavigationContainer } from '@/feedback/navigation';
 import { reportError } from '@/feedback/report-error';
 import { wrapRoot } from '@/feedback/reporting-service';
 import { ToastHost } from '@/feedback/toast-host';
+import {
+  askPushPermissionAndRegister,
+  configurePushNotifications,
+  startPushNotificationRouting,
+} from '@/notifications';
+
+import { HealthGate } from './health-gate';
+import { useStartUpEffects, type StartUpServices } from './start-up';
+import { OtaUpdatePrompt } from './update-prompt';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -40,6 +50,12 @@ installQueryLifecycle();
 setStateFailureReporter(reportError);
 
 useCheckoutProfileStore.getState().migrateLegacy();
+
+const startUpServices: StartUpServices = {
+  configureNotifications: configurePushNotifications,
+  startNotificationRouting: startPushNotificationRouting,
+  askPermissionAndRegister: askPushPermissionAndRegister,
+};
 
 const navigationThemes: Record<'light' | 'dark', NavigationTheme> = {
   light: { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: lightTheme.bg } },
@@ -85,11 +101,13 @@ function RootNavigator() {
   const choice = usePreferencesStore((state) => state.theme);
   const dark = resolveTheme(choice, useColorScheme()) === darkTheme;
   const navigationContainer = useNavigationContainerRef();
+  const rootKey = useRootNavigationState()?.key;
 
   useEffect(() => {
     bindNavigationContainer(navigationContainer);
     return () => bindNavigationContainer(null);
   }, [navigationContainer]);
+  useStartUpEffects(startUpServices, rootKey, navigationContainer);
 
   return (
     <GestureHandlerRootView
@@ -100,7 +118,10 @@ function RootNavigator() {
         <QueryClientProvider client={queryClient}>
           <ThemeProvider mode={choice}>
             <NavigationThemeProvider value={dark ? navigationThemes.dark : navigationThemes.light}>
-              <RootStack dark={dark} />
+              <HealthGate>
+                <RootStack dark={dark} />
+                <OtaUpdatePrompt />
+              </HealthGate>
               <ToastHost />
               <AlertHost />
             </NavigationThemeProvider>

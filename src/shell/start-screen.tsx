@@ -1,6 +1,9 @@
 import { Redirect } from 'expo-router';
 
-/** The app's start path: the shop's home tab. */
+import { useOnboardingStore } from '@/state';
+
+/** The start path "/": onboarding for a first-time user, else the shop's home tab. */
 export function IndexRoute() {
-  return <Redirect href="/home" />;
+  const seen = useOnboardingStore((state) => state.hasSeenOnboarding);
+  return <Redirect href={seen ? '/(tabs)/home' : '/onboarding'} />;
 }
