@@ -141,6 +141,18 @@ describe('the account', () => {
     const other = await call(server, 'GET', `/v1/loyalty/${SHOP_EKB_ID}`, { device: DEVICE_B });
     expect((other.json as { verified: boolean }).verified).toBe(true);
   });
+
+  it('answers a repeated deletion, as after a lost reply, as deleted', async () => {
+    server.faults.accountDelete = { kind: 'drop', times: 1 };
+    expect((await call(server, 'POST', '/v1/account/delete')).status).toBe(0);
+    expect(server.state.installations.has(DEVICE_A)).toBe(false);
+    const again = await call(server, 'POST', '/v1/account/delete');
+    expect([again.status, again.json]).toEqual([200, { deleted: true }]);
+    expect(server.state.installations.has(DEVICE_A)).toBe(false);
+    expect(
+      expectValid(OrderSummaryListSchema, (await call(server, 'GET', '/v1/orders')).json),
+    ).toEqual([]);
+  });
 });
 
 describe('promo banners', () => {

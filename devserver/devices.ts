@@ -103,7 +103,8 @@ export const deviceRoutes: DevRoute[] = [
     method: 'POST',
     path: '/v1/account/delete',
     fault: 'accountDelete',
-    // The shops keep the orders; this installation simply no longer sees them.
+    // The shops keep the orders; this installation simply no longer sees them. A repeat (the app
+    // retrying after a lost reply) finds nothing left to delete and answers deleted again.
     handle: (context) => {
       const { deviceId } = requireInstallation(context);
       const { state } = context;

@@ -115,5 +115,11 @@ export {
   PreferenceNotSavedError,
 } from './devices';
 export type { PushTokenRegister } from './devices';
+export {
+  accountEndpoints,
+  AccountDeletionNotConfirmedError,
+  deleteAccount,
+  exportAccountData,
+} from './account';
 export { campaignEndpoints, sendCampaignOpen, isRetryableOpenFailure } from './campaigns';
 export type { CampaignOpen } from './campaigns';

@@ -1,0 +1,66 @@
+import type { SavedAddress } from '@/state';
+
+import {
+  addressDetailsLine,
+  EMPTY_ADDRESS_FORM,
+  formFromAddress,
+  isNarrowLayout,
+  saveErrorText,
+} from './addresses-rules';
+
+const HOME: SavedAddress = {
+  id: '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b',
+  label: 'Дом',
+  city: 'Екатеринбург',
+  street: 'Малышева',
+  house: '51',
+  floor: '5',
+};
+
+describe('the address editor', () => {
+  it('opens a stored address with its absent parts empty', () => {
+    expect(formFromAddress(HOME)).toEqual({
+      ...EMPTY_ADDRESS_FORM,
+      label: 'Дом',
+      city: 'Екатеринбург',
+      street: 'Малышева',
+      house: '51',
+      floor: '5',
+    });
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      new Error('Нужны город, улица и дом'),
+      'Нужны город, улица и дом',
+    ],
+    ['an error without a message', new Error(''), 'Проверьте адрес'],
+    ['a thrown text', 'oops', 'Проверьте адрес'],
+  ])('shows %s', (_, error, text) => {
+    expect(saveErrorText(error)).toBe(text);
+  });
+});
+
+describe('an address card', () => {
+  it.each([
+    [{}, null],
+    [{ floor: '5' }, 'Этаж 5'],
+    [{ intercom: '12К', entrance: '2' }, 'Подъезд 2 · Домофон 12К'],
+    [{ entrance: '1', floor: '3', intercom: '7' }, 'Подъезд 1 · Этаж 3 · Домофон 7'],
+  ])('details of %p: %p', (parts, line) => {
+    expect(addressDetailsLine(parts)).toBe(line);
+  });
+});
+
+describe('isNarrowLayout', () => {
+  it.each([
+    [412, 1, false],
+    [360, 1, false],
+    [359, 1, true],
+    [412, 1.3, true],
+    [720, 2, false],
+  ])('%p points at font scale %p: %p', (width, scale, narrow) => {
+    expect(isNarrowLayout(width, scale)).toBe(narrow);
+  });
+});

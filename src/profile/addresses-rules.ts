@@ -1,0 +1,87 @@
+import type { SavedAddress } from '@/state';
+
+/** The editor's nine texts, as typed. */
+export interface AddressForm {
+  label: string;
+  city: string;
+  street: string;
+  house: string;
+  building: string;
+  apartment: string;
+  entrance: string;
+  floor: string;
+  intercom: string;
+}
+
+export type AddressField = keyof AddressForm;
+
+export interface AddressFieldSpec {
+  field: AddressField;
+  label: string;
+  placeholder?: string;
+  /** Characters the field takes while typing. */
+  maxLength: number;
+}
+
+export const ADDRESS_FIELDS: Readonly<Record<AddressField, AddressFieldSpec>> = {
+  label: { field: 'label', label: 'Название', placeholder: 'Дом или работа', maxLength: 40 },
+  city: { field: 'city', label: 'Город', maxLength: 100 },
+  street: { field: 'street', label: 'Улица', maxLength: 150 },
+  house: { field: 'house', label: 'Дом', maxLength: 30 },
+  building: { field: 'building', label: 'Корпус', maxLength: 30 },
+  apartment: { field: 'apartment', label: 'Квартира', maxLength: 30 },
+  entrance: { field: 'entrance', label: 'Подъезд', maxLength: 30 },
+  floor: { field: 'floor', label: 'Этаж', maxLength: 30 },
+  intercom: { field: 'intercom', label: 'Домофон', maxLength: 30 },
+};
+
+/** The fields one above the other, then the pairs that stand side by side on a wide window. */
+export const ADDRESS_SINGLE_FIELDS: readonly AddressField[] = ['label', 'city', 'street'];
+export const ADDRESS_FIELD_PAIRS: readonly (readonly [AddressField, AddressField])[] = [
+  ['house', 'building'],
+  ['apartment', 'entrance'],
+  ['floor', 'intercom'],
+];
+
+export const EMPTY_ADDRESS_FORM: Readonly<AddressForm> = Object.freeze({
+  label: '',
+  city: '',
+  street: '',
+  house: '',
+  building: '',
+  apartment: '',
+  entrance: '',
+  floor: '',
+  intercom: '',
+});
+
+export const ADDRESS_FALLBACK_ERROR = 'Проверьте адрес';
+
+/** The editor's texts for a stored address; absent parts are empty. */
+export function formFromAddress(address: SavedAddress): AddressForm {
+  const form = { ...EMPTY_ADDRESS_FORM };
+  for (const field of Object.keys(form) as AddressField[]) form[field] = address[field] ?? '';
+  return form;
+}
+
+/** "Подъезд 2 · Этаж 5 · Домофон 12" with the missing parts left out, or null when none is set. */
+export function addressDetailsLine(
+  address: Pick<SavedAddress, 'entrance' | 'floor' | 'intercom'>,
+): string | null {
+  const parts = [
+    address.entrance ? `Подъезд ${address.entrance}` : '',
+    address.floor ? `Этаж ${address.floor}` : '',
+    address.intercom ? `Домофон ${address.intercom}` : '',
+  ].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
+
+/** The paired fields stack when the window is narrow in points of text. */
+export const isNarrowLayout = (width: number, fontScale: number): boolean =>
+  width / (fontScale > 0 ? fontScale : 1) < 360;
+
+/** The text the editor shows for a refused save. */
+export function saveErrorText(error: unknown): string {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message !== '' ? message : ADDRESS_FALLBACK_ERROR;
+}

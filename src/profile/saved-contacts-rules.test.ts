@@ -1,0 +1,65 @@
+import type { Recipient } from '@/state';
+
+import { buyerTitle, contactToSave, editorStart, phoneFromInput } from './saved-contacts-rules';
+
+describe('phoneFromInput', () => {
+  it.each([
+    ['9991234567', '+79991234567'],
+    ['79991234567', '+79991234567'],
+    ['+7 (999) 123-45-67', '+79991234567'],
+    [' 999 123 45 67 ', '+79991234567'],
+    ['89991234567', null],
+    ['999123456', null],
+    ['799912345678', null],
+    ['69991234567', null],
+    ['', null],
+  ])('%p → %p', (text, phone) => {
+    expect(phoneFromInput(text)).toBe(phone);
+  });
+});
+
+describe('contactToSave', () => {
+  it.each([
+    ['Анна', '9991234567', { name: 'Анна', phone: '+79991234567' }],
+    [' Ян ', '79001112233', { name: ' Ян ', phone: '+79001112233' }],
+    ['А', '9991234567', null],
+    ['  А  ', '9991234567', null],
+    ['Анна', '999123456', null],
+    ['Анна', '89991234567', null],
+  ])('%p with %p → %p', (name, digits, saved) => {
+    expect(contactToSave(name, digits)).toEqual(saved);
+  });
+});
+
+describe('editorStart', () => {
+  const MARIA: Recipient = { id: 'r-1', name: 'Мария', phone: '+79004445566' };
+  const buyer = { name: 'Иван', phone: '+79123456789' };
+  it.each([
+    ['the buyer', { kind: 'buyer' } as const, { name: 'Иван', digits: '79123456789' }],
+    [
+      'a saved recipient',
+      { kind: 'recipient', id: 'r-1' } as const,
+      { name: 'Мария', digits: '79004445566' },
+    ],
+    ['a new recipient', { kind: 'recipient' } as const, { name: '', digits: '' }],
+    [
+      'a recipient gone meanwhile',
+      { kind: 'recipient', id: 'r-9' } as const,
+      { name: '', digits: '' },
+    ],
+  ])('opens %s', (_, target, start) => {
+    expect(editorStart(target, buyer, [MARIA])).toEqual(start);
+  });
+
+  it('opens an empty editor for the buyer when there is none', () => {
+    expect(editorStart({ kind: 'buyer' }, null, [MARIA])).toEqual({ name: '', digits: '' });
+  });
+});
+
+it.each([
+  [null, 'Добавить имя и телефон'],
+  [{ name: '', phone: '+79991234567' }, 'Добавить имя и телефон'],
+  [{ name: 'Иван', phone: '+79991234567' }, 'Иван'],
+])('the buyer card of %p reads %p', (buyer, title) => {
+  expect(buyerTitle(buyer)).toBe(title);
+});

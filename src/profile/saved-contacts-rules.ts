@@ -1,0 +1,50 @@
+import { isFullPhone, normalizeDigits } from '@/checkout';
+import type { Buyer, Recipient } from '@/state';
+
+export const CONTACT_INVALID_MESSAGE = 'Укажите имя и полный номер телефона.';
+export const CONTACT_NAME_MAX = 200;
+const NAME_MIN = 2;
+
+/** Whose contact the editor holds: the buyer, or a recipient (no id for a new one). */
+export type ContactTarget = { kind: 'buyer' } | { kind: 'recipient'; id?: string };
+
+/**
+ * The stored form of a typed phone: its digits, with 7 put in front of exactly ten, as "+7" and
+ * ten digits; null for anything else (eleven digits beginning with 8 among them).
+ */
+export function phoneFromInput(text: string): string | null {
+  return isFullPhone(text) ? `+${normalizeDigits(text)}` : null;
+}
+
+/** What the editor saves, or null when the name or the phone is not good enough. */
+export function contactToSave(
+  name: string,
+  digits: string,
+): { name: string; phone: string } | null {
+  const phone = phoneFromInput(digits);
+  if (name.trim().length < NAME_MIN || phone === null) return null;
+  return { name, phone };
+}
+
+/** The editor's first texts for a target: its name, and its phone without the leading "+". */
+export function editorStart(
+  target: ContactTarget,
+  buyer: Buyer | null,
+  recipients: readonly Recipient[],
+): { name: string; digits: string } {
+  const contact =
+    target.kind === 'buyer'
+      ? buyer
+      : target.id === undefined
+        ? undefined
+        : recipients.find((recipient) => recipient.id === target.id);
+  if (!contact) return { name: '', digits: '' };
+  return {
+    name: contact.name,
+    digits: contact.phone.startsWith('+') ? contact.phone.slice(1) : contact.phone,
+  };
+}
+
+/** The buyer card's first line. */
+export const buyerTitle = (buyer: Buyer | null): string =>
+  buyer !== null && buyer.name !== '' ? buyer.name : 'Добавить имя и телефон';

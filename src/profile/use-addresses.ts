@@ -1,0 +1,101 @@
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { showAlert } from '@/feedback/alert';
+import { useCheckoutProfileStore } from '@/state';
+
+import {
+  EMPTY_ADDRESS_FORM,
+  formFromAddress,
+  isNarrowLayout,
+  saveErrorText,
+  type AddressField,
+  type AddressForm,
+} from './addresses-rules';
+
+interface EditorState {
+  /** The address being edited; undefined while adding. */
+  editingId: string | undefined;
+  form: AddressForm;
+  error: string | null;
+}
+
+export function leaveAddresses(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/profile');
+}
+
+export function useAddresses() {
+  const addresses = useCheckoutProfileStore((s) => s.addresses);
+  const defaultAddressId = useCheckoutProfileStore((s) => s.defaultAddressId);
+  const { width, fontScale } = useWindowDimensions();
+  const [editor, setEditor] = useState<EditorState | null>(null);
+  // The sheet keeps its last texts while it slides away.
+  const [editorShown, setEditorShown] = useState(false);
+
+  const beginAdd = useCallback(() => {
+    setEditor({ editingId: undefined, form: { ...EMPTY_ADDRESS_FORM }, error: null });
+    setEditorShown(true);
+  }, []);
+
+  const beginEdit = useCallback((id: string) => {
+    const address = useCheckoutProfileStore.getState().addresses.find((a) => a.id === id);
+    if (!address) return;
+    setEditor({ editingId: id, form: formFromAddress(address), error: null });
+    setEditorShown(true);
+  }, []);
+
+  const closeEditor = useCallback(() => setEditorShown(false), []);
+
+  const setField = useCallback((field: AddressField, text: string) => {
+    setEditor((open) => (open ? { ...open, form: { ...open.form, [field]: text } } : open));
+  }, []);
+
+  const save = useCallback(() => {
+    if (!editor) return;
+    try {
+      // The store trims, drops empty parts and refuses a missing city, street or house.
+      useCheckoutProfileStore.getState().upsertAddress(editor.form, editor.editingId);
+      setEditorShown(false);
+    } catch (error) {
+      setEditor({ ...editor, error: saveErrorText(error) });
+    }
+  }, [editor]);
+
+  const confirmRemove = useCallback((id: string) => {
+    showAlert(
+      'Удалить адрес?',
+      'Этот адрес исчезнет из сохранённых. Уже оформленные заказы не изменятся.',
+      [
+        { text: 'Отмена', style: 'cancel' },
+        {
+          text: 'Удалить',
+          style: 'destructive',
+          onPress: () => useCheckoutProfileStore.getState().removeAddress(id),
+        },
+      ],
+      { cancelable: true },
+    );
+  }, []);
+
+  const makeDefault = useCallback((id: string) => {
+    useCheckoutProfileStore.getState().setDefaultAddress(id);
+  }, []);
+
+  return {
+    addresses,
+    defaultAddressId,
+    editor,
+    editorShown,
+    narrow: isNarrowLayout(width, fontScale),
+    beginAdd,
+    beginEdit,
+    closeEditor,
+    setField,
+    save,
+    confirmRemove,
+    makeDefault,
+    leave: leaveAddresses,
+  };
+}
