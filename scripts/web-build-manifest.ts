@@ -44,7 +44,10 @@ export function readWebBuildConfig(distDir: string): EmbeddedConfig {
     let at = code.indexOf(MARKER);
     while (at >= 0) {
       const { literal, end } = enclosingLiteral(code, at);
-      found.push(JSON.parse(JSON.parse(literal) as string) as EmbeddedConfig);
+      // The minifier may write a character below U+0100 as a JavaScript "\xHH" escape ("«" in a
+      // setting, say), which JSON does not know; it reads the same as "\u00HH".
+      const json = literal.replace(/(?<!\\)((?:\\\\)*)\\x([0-9a-fA-F]{2})/g, '$1\\u00$2');
+      found.push(JSON.parse(JSON.parse(json) as string) as EmbeddedConfig);
       at = code.indexOf(MARKER, end + 1);
     }
   }
