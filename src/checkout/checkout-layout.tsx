@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassSurface, Pressable, Type, useMotion, useTheme } from '@/design';
+import { goBackOr } from '@/feedback/navigation';
 
 import { checkoutBarTop, checkoutStepTitle, showsCheckoutBar } from './checkout-layout-rules';
-import { leaveStep } from './step-navigation';
 
 function CheckoutBar({ title }: { title: string }) {
   const theme = useTheme();
@@ -23,7 +23,7 @@ function CheckoutBar({ title }: { title: string }) {
           accessibilityRole="button"
           accessibilityLabel="Назад"
           hitSlop={12}
-          onPress={() => leaveStep('/cart')}
+          onPress={() => goBackOr('/cart')}
           style={styles.square}
         >
           <Type variant="h2" style={{ color: theme.textPrimary }}>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { CatalogItem } from '@/contract';
 import { useCatalog, useStore } from '@/data';
 import { cartTotal, useCartStore, useCheckoutDraftStore, useStoreSelectionStore } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   addonCandidates,
@@ -20,8 +20,7 @@ import {
 
 /** Back where the cart was opened from, or the catalogue when it has no history (the toast). */
 export function leaveCart(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/catalog');
+  goBackOr('/(tabs)/catalog');
 }
 
 /**

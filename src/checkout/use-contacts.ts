@@ -4,6 +4,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCheckoutDraftStore, useCheckoutProfileStore, type Recipient } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   contactsSchema,
@@ -13,7 +14,6 @@ import {
   sourceContact,
   type ContactsForm,
 } from './contacts-rules';
-import { leaveStep } from './step-navigation';
 
 /** The form's first values, read from the stores once. */
 function readInitialForm(): ContactsForm {
@@ -33,7 +33,7 @@ function save(form: ContactsForm): void {
   const profile = useCheckoutProfileStore.getState();
   profile.setBuyer(buyer.name, buyer.phone);
   if (recipient !== undefined) profile.upsertRecipient(recipient);
-  leaveStep('/checkout/payment');
+  goBackOr('/checkout/payment');
 }
 
 /** The contacts step: the form over the draft's contact and the remembered people. */

@@ -10,6 +10,7 @@ import {
   useStoreSelectionStore,
   type SavedAddress,
 } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   effectiveTimeMode,
@@ -35,7 +36,6 @@ import {
   type DeliveryKind,
 } from './delivery-rules';
 import { deliveryCityForZone, validDeliveryZone } from './delivery-zones';
-import { leaveStep } from './step-navigation';
 import { defaultStoreSlot, isFutureStoreDateTime } from './store-clock';
 import { useStoreNow } from './use-store-now';
 
@@ -253,7 +253,7 @@ export function useDelivery() {
         label: savedAddressLabel(outcome.address, addresses, selected),
       });
     }
-    leaveStep('/checkout/payment');
+    goBackOr('/checkout/payment');
   });
 
   const saveDisabled =

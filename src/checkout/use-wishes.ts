@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStore } from '@/data';
 import { useCheckoutDraftStore, useStoreSelectionStore } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
-import { leaveStep } from './step-navigation';
 import {
   initialWishesForm,
   postcardOffer,
@@ -34,7 +34,7 @@ export function useWishes() {
     const saved = wishesToSave(values, offer, draftStore.draft.postcardText);
     draftStore.setWishes(saved.wishes);
     draftStore.setPostcardText(saved.postcardText);
-    leaveStep('/cart');
+    goBackOr('/cart');
   });
 
   return {

@@ -68,3 +68,12 @@ export function followPendingNavigation(): void {
   pending = null;
   if (navigate(next.href, next.how) === 'unmounted' && pending === null) pending = next;
 }
+
+/**
+ * Back to the screen that opened this one. A screen reached straight by its address (a link, a
+ * reload in the browser) has nothing behind it and goes to `fallback` instead.
+ */
+export function goBackOr(fallback: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
+}

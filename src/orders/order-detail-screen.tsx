@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,16 +16,14 @@ import {
   type IconProps,
 } from '@/design';
 import { useTabBarTopInset } from '@/feedback/tab-insets';
+import { goBackOr } from '@/feedback/navigation';
 
 import { lineText, orderTitle, rubles } from './order-detail-rules';
 import { OrderStatusChip } from './order-status-chip';
 import { OrderStatusTimeline } from './order-status-timeline';
 import { useOrderDetail, type OrderDetailView } from './use-order-detail';
 
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)/orders');
-}
+const goBack = () => goBackOr('/(tabs)/orders');
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,14 +12,12 @@ import {
   Type,
   useTheme,
 } from '@/design';
+import { goBackOr } from '@/feedback/navigation';
 
 import { callShop, chatWithShop } from './contact-actions';
 import { LEGAL, legalSlugFrom, type LegalSlug } from './legal-documents';
 
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/profile');
-}
+const goBack = () => goBackOr('/profile');
 
 function Header({ onBack, title }: { onBack: () => void; title: string }) {
   const theme = useTheme();

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import {
   useTheme,
 } from '@/design';
 import { useStoreSelectionStore } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   loyaltyBody,
@@ -24,10 +24,7 @@ import {
 } from './loyalty-screen-rules';
 import { useLoyalty } from './use-loyalty';
 
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/profile');
-}
+const goBack = () => goBackOr('/profile');
 
 /** Linking a phone to the selected shop's loyalty programme, and its points. */
 export function LoyaltyScreen() {

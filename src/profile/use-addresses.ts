@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { showAlert } from '@/feedback/alert';
 import { useCheckoutProfileStore } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   EMPTY_ADDRESS_FORM,
@@ -22,8 +22,7 @@ interface EditorState {
 }
 
 export function leaveAddresses(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/profile');
+  goBackOr('/profile');
 }
 
 export function useAddresses() {

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { deleteAccount } from '@/data';
 import { showAlert } from '@/feedback/alert';
-import { navigateIfMounted } from '@/feedback/navigation';
+import { goBackOr, navigateIfMounted } from '@/feedback/navigation';
 import { reportError } from '@/feedback/report-error';
 import { clearAllLocalState } from '@/state';
 
@@ -50,8 +50,7 @@ function restartAtOnboarding(): void {
 }
 
 export function leaveDeleteAccount(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/profile');
+  goBackOr('/profile');
 }
 
 export function useDeleteAccount() {

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/feedback/alert';
 import { useCheckoutProfileStore } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   CONTACT_INVALID_MESSAGE,
@@ -32,8 +32,7 @@ function confirmRemoval(title: string, message: string, remove: () => void): voi
 }
 
 export function leaveSavedContacts(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/profile');
+  goBackOr('/profile');
 }
 
 export function useSavedContacts() {

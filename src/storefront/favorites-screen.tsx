@@ -17,6 +17,7 @@ import {
   Type,
   useTheme,
 } from '@/design';
+import { goBackOr } from '@/feedback/navigation';
 
 import { FavoriteProductCard } from './favorite-product-card';
 import { productGrid } from './product-grid';
@@ -27,10 +28,7 @@ import { CardSkeletons, NoShopState } from './catalog-states';
 const SKELETON_CARDS = 2;
 const itemKey = (item: CatalogItem) => item.id;
 
-function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
-}
+const goBack = () => goBackOr('/home');
 
 /** The header of every state; in the grid it scrolls with the cards. */
 function FavoritesHeader({ top }: { top: number }) {

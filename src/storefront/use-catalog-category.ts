@@ -1,8 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
 import { useCatalog } from '@/data';
 import { useStoreSelectionStore } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   categoryItems,
@@ -13,8 +14,7 @@ import {
 
 /** Back to the previous screen; the catalogue when the category was the first screen opened. */
 export function leaveCategory(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/catalog');
+  goBackOr('/catalog');
 }
 
 /** The category screen's state: one category of the selected shop's catalogue. */

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCatalogItem } from '@/data';
 import { showCartAdded } from '@/feedback/toasts';
 import { addProductOnce, findCartProduct, useCartStore, useStoreSelectionStore } from '@/state';
+import { goBackOr } from '@/feedback/navigation';
 
 import {
   addButton,
@@ -33,8 +34,7 @@ interface Choice {
 
 /** Back to the previous screen; the catalogue when the product was the first screen opened. */
 export function leaveProduct(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/catalog');
+  goBackOr('/catalog');
 }
 
 /** The product screen's state and actions, for one item of the selected shop. */
