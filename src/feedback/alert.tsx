@@ -1,9 +1,8 @@
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-export type { AlertButton, AlertOptions };
+import { alertButtons } from './alert-buttons';
 
-/** The one button of a dialog that names none. */
-const DEFAULT_ALERT_BUTTON = 'ОК';
+export type { AlertButton, AlertOptions };
 
 /** A native alert dialog: the platform's own on Android. */
 export function showAlert(
@@ -12,13 +11,7 @@ export function showAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
-  // The platform's own default button is English; ours is in Russian.
-  Alert.alert(
-    title,
-    message,
-    buttons !== undefined && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON }],
-    options,
-  );
+  Alert.alert(title, message, alertButtons(buttons), options);
 }
 
 /** The web build draws its dialogs itself; the platform's dialogs need no host. */

@@ -7,6 +7,8 @@ import { Type } from '@/design/controls/type';
 import { Pressable } from '@/design/motion/pressable';
 import { useTheme } from '@/design/theme/theme-provider';
 
+import { alertButtons, DEFAULT_ALERT_BUTTON } from './alert-buttons';
+
 export type { AlertButton, AlertOptions };
 
 interface OpenAlert {
@@ -40,7 +42,7 @@ export function showAlert(
     id: nextId++,
     title,
     message,
-    buttons: buttons !== undefined && buttons.length > 0 ? buttons : [{ text: 'ОК' }],
+    buttons: alertButtons(buttons),
     options,
   };
   useAlertQueue.setState((state) => ({ alerts: [...state.alerts, alert] }));
@@ -108,7 +110,7 @@ export function AlertHost() {
           {alert.buttons.map((button, index) => (
             <Button
               key={`${index}-${button.text ?? ''}`}
-              title={button.text ?? 'ОК'}
+              title={button.text ?? DEFAULT_ALERT_BUTTON}
               size="sm"
               variant={variants[button.style ?? 'default']}
               onPress={() => {

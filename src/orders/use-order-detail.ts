@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 
 import { describeFailure, useOrder, useStore } from '@/data';
 import { config } from '@/data/config';
-import { showAlert } from '@/feedback/alert';
-import { openExternalUrl } from '@/feedback/links';
+import { openExternalUrlOrSay } from '@/feedback/links';
 import { useOrdersStore } from '@/state';
 
 import {
@@ -20,11 +19,6 @@ import {
   UNKNOWN_STATUS,
 } from './order-detail-rules';
 import { useRepeatOrder } from './use-repeat-order';
-
-/** Hands a checked link to the system; a missing dialer or messenger gets its alert. */
-function openOr(url: string, failure: { title: string; message: string }): void {
-  openExternalUrl(url).catch(() => showAlert(failure.title, failure.message));
-}
 
 /**
  * One order: the device's record at once, the server's as it arrives (polled every 30 s while the
@@ -69,8 +63,8 @@ export function useOrderDetail(orderId: string | null) {
     canRepeat: (record?.cartItems?.length ?? 0) > 0,
     repeatBusy: repeat.busy,
     repeat: repeat.repeat,
-    call: phone ? () => openOr(phone, CALL_FAILED) : null,
-    message: messenger ? () => openOr(messenger, MESSENGER_FAILED) : null,
+    call: phone ? () => void openExternalUrlOrSay(phone, CALL_FAILED) : null,
+    message: messenger ? () => void openExternalUrlOrSay(messenger, MESSENGER_FAILED) : null,
   };
 }
 

@@ -1,5 +1,4 @@
-import { showAlert } from '@/feedback/alert';
-import { openExternalUrl } from '@/feedback/links';
+import { openExternalUrlOrSay } from '@/feedback/links';
 
 import type { SellerSettings } from './legal-documents';
 
@@ -19,26 +18,16 @@ export function callLink(phone: string): string {
   return `tel:${phone}`;
 }
 
-async function openOrSay(url: string, title: string, message: string): Promise<void> {
-  try {
-    await openExternalUrl(url);
-  } catch {
-    showAlert(title, message);
-  }
-}
-
 export function callShop(settings: ContactSettings): Promise<void> {
-  return openOrSay(
-    callLink(settings.contactPhone),
-    'Не удалось начать звонок',
-    `Позвоните нам с другого телефона: ${settings.contactPhoneDisplay}.`,
-  );
+  return openExternalUrlOrSay(callLink(settings.contactPhone), {
+    title: 'Не удалось начать звонок',
+    message: `Позвоните нам с другого телефона: ${settings.contactPhoneDisplay}.`,
+  });
 }
 
 export function chatWithShop(settings: ContactSettings): Promise<void> {
-  return openOrSay(
-    chatLink(settings.messengerChatBase, settings.contactPhone),
-    'Не удалось открыть WhatsApp',
-    `Похоже, мессенджер не установлен. Позвоните нам: ${settings.contactPhoneDisplay}.`,
-  );
+  return openExternalUrlOrSay(chatLink(settings.messengerChatBase, settings.contactPhone), {
+    title: 'Не удалось открыть WhatsApp',
+    message: `Похоже, мессенджер не установлен. Позвоните нам: ${settings.contactPhoneDisplay}.`,
+  });
 }

@@ -15,7 +15,7 @@ import {
   type PushRegistrationStatus,
 } from '@/state';
 
-import { setSystemSettingsOpener } from './notification-settings-system';
+import { setSystemSettingsOpener } from '@/feedback/links';
 import { ProfileScreen } from './profile-screen';
 
 jest.mock('@/feedback/alert', () => ({ showAlert: jest.fn() }));

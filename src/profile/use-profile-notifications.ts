@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { updateMarketingPreference, updatePushPreferences } from '@/data';
 import { showAlert } from '@/feedback/alert';
+import { openAppSystemSettings } from '@/feedback/links';
 import { askPushPermissionAndRegister, isPushAvailable } from '@/notifications';
 import { usePreferencesStore, usePushStore } from '@/state';
 
@@ -16,7 +17,6 @@ import {
   SETTING_NOT_SAVED,
   SETTINGS_NOT_OPENED,
 } from './notification-settings-rules';
-import { openAppSystemSettings } from './notification-settings-system';
 
 const storedPush = () => usePreferencesStore.getState().notificationPreferences.push;
 

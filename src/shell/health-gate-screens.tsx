@@ -7,8 +7,7 @@ import { Button } from '@/design/controls/button';
 import { Picture } from '@/design/controls/picture';
 import { Type } from '@/design/controls/type';
 import { useTheme } from '@/design/theme/theme-provider';
-import { showAlert } from '@/feedback/alert';
-import { openExternalUrl } from '@/feedback/links';
+import { openExternalUrlOrSay } from '@/feedback/links';
 
 import { MAINTENANCE_DEFAULT_MESSAGE, maintenanceEndLabel } from './health-gate-rules';
 
@@ -79,15 +78,11 @@ export function MaintenanceScreen({ message, endsAt }: MaintenanceScreenProps) {
   );
 }
 
-async function openStorePage(): Promise<void> {
-  try {
-    await openExternalUrl(config.appStoreUrl);
-  } catch {
-    showAlert(
-      'Не удалось открыть Google Play',
-      'Найдите приложение в магазине приложений вручную.',
-    );
-  }
+function openStorePage(): Promise<void> {
+  return openExternalUrlOrSay(config.appStoreUrl, {
+    title: 'Не удалось открыть Google Play',
+    message: 'Найдите приложение в магазине приложений вручную.',
+  });
 }
 
 /** In place of the whole app when this version is no longer served: only the store page is left. */

@@ -7,7 +7,7 @@ import { useAppActive, useBanners } from '@/data';
 import { config } from '@/data/config';
 import { Picture, Pressable, Type, useScreenFocused } from '@/design';
 import { showAlert } from '@/feedback/alert';
-import { openExternalUrl } from '@/feedback/links';
+import { openExternalUrlOrSay } from '@/feedback/links';
 
 import {
   bannerAction,
@@ -40,9 +40,7 @@ function pressBanner(banner: Banner) {
       { text: 'Отмена', style: 'cancel' },
       {
         text: 'Открыть',
-        onPress: () => {
-          openExternalUrl(action.url).catch(() => showAlert('Не удалось открыть сайт'));
-        },
+        onPress: () => void openExternalUrlOrSay(action.url, { title: 'Не удалось открыть сайт' }),
       },
     ]);
   }
