@@ -7,6 +7,7 @@ import { useStoreSelectionStore } from '@/state';
 
 import { campaignNavigation, CATEGORY_ROUTE, type NavigationTarget } from './campaign-navigation';
 import { campaignOpens } from './campaign-opens';
+import { isRecord, isUuid } from './open-outbox';
 import { getPushService, type PushService, type PushTap } from './push-service';
 
 // What a notification leads to: whether one that arrives in the foreground is shown, which screen
@@ -27,14 +28,6 @@ export type NotificationRoute =
 /** Seen keys of one process: at most `capacity`, the oldest inserted dropped first. */
 export const SEEN_CAPACITY = 100;
 export const QUEUE_FLUSH_INTERVAL_MS = 60_000;
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-
-const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function seenSet(capacity: number) {
   const keys = new Set<string>();
