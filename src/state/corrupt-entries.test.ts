@@ -173,6 +173,20 @@ const stores: {
     },
     cases: [
       [
+        'a newer version',
+        envelope(
+          {
+            theme: 'dark',
+            notificationPreferences: { push: { transactional: false, marketing: true } },
+          },
+          2,
+        ),
+        {
+          theme: 'dark',
+          notificationPreferences: { push: { transactional: false, marketing: true } },
+        },
+      ],
+      [
         'an unknown theme',
         envelope(
           {
@@ -434,6 +448,23 @@ describe.each(stores)(
   },
 );
 
+// An entry that a later release wrote belongs to that release: a start reads what it can and
+// leaves the text as it was, whether or not the store migrates older entries.
+describe.each(
+  stores.flatMap(({ instance, entry, cases }) =>
+    cases
+      .filter(([name]) => name.startsWith('a newer version'))
+      .map(([name, stored]) => ({ instance, entry, name, stored })),
+  ),
+)('an entry of $instance/$entry written by $name', ({ instance, entry, stored }) => {
+  it('is left byte for byte as it was after a start', () => {
+    writeEntry(instance, entry, stored);
+    const text = rawEntry(instance, entry);
+    restart();
+    expect(rawEntry(instance, entry)).toBe(text);
+  });
+});
+
 describe('a corrupt device entry', () => {
   const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -444,6 +475,9 @@ describe('a corrupt device entry', () => {
       envelope({ deviceId: 'abc\r\nX-Evil: 1', pushToken: null }),
     ],
     ['text that is not JSON', 'device'],
+    ['an identifier with a digit too many', envelope({ deviceId: `${DEVICE}0`, pushToken: null })],
+    ['text cut short inside the identifier', `{"state":{"deviceId":"${DEVICE.slice(0, -1)}`],
+    ['text cut short inside an identifier too long', `{"state":{"deviceId":"${DEVICE}0`],
   ])('gets a new identifier for %s', (_case, stored) => {
     writeEntry('device', 'device', stored);
     const id = restart().useDeviceStore.getState().deviceId;
@@ -465,6 +499,7 @@ describe('a corrupt device entry', () => {
     ['a state without its envelope', { deviceId: DEVICE, pushToken: null }],
     ['the identifier moved inside the state', envelope({ identity: { deviceId: DEVICE } }, 2)],
     ['text cut short', `{"state":{"deviceId":"${DEVICE}","pushTok`],
+    ['text cut short right after the identifier', `{"state":{"deviceId":"${DEVICE}`],
   ])('keeps the stored identifier for %s', (_case, stored) => {
     writeEntry('device', 'device', stored);
     const text = rawEntry('device', 'device');

@@ -8,9 +8,12 @@ import { generateUuidV4 } from './uuid';
 // The installation identifier is the account's only credential ("X-Device-Id"): it is never
 // logged or attached to error reports, and its storage instance is encrypted at rest.
 
-/** A "deviceId" member holding a UUID, wherever it stands in the entry's text. */
+/**
+ * A "deviceId" member holding a UUID, wherever it stands in the entry's text; in text cut short
+ * right after the identifier its closing quote may be missing.
+ */
 const STORED_ID =
-  /"deviceId"\s*:\s*"([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})"/i;
+  /"deviceId"\s*:\s*"([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(?:"|$)/i;
 
 export interface DeviceState {
   /** The installation identifier, a version-4 UUID; made on first use. */

@@ -12,7 +12,7 @@ export interface PersistedStoreConfig<S, K extends keyof S> {
   version?: number;
   /** The persisted fields and the schema each is read back with. */
   fields: { [P in K]-?: z.ZodType<S[P]> };
-  /** Turns a stored state of another version into the current form; it is then written back. */
+  /** Turns a stored state of an older version into the current form; it is then written back. */
   migrate?: Migration;
   /** Restores rules that span several fields after they were read back one by one. */
   repair?: (state: Pick<S, K>) => Pick<S, K>;
@@ -37,9 +37,10 @@ const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.c
  * schema keeps its default, and an entry without such a state object leaves every default.
  *
  * A version that is missing or not a number counts as 0, the version of a store that declares
- * none. An entry of another version goes through `migrate` and is written back; in a store
- * without a migration it is read field by field as it is (for example one that a later release
- * wrote before an update was rolled back), and left as it was until the next change.
+ * none. An entry of an older version goes through `migrate` and is written back. Any other entry
+ * of another version, one of a newer version (for example written by a later release before its
+ * update was rolled back) or any in a store without a migration, is read field by field as it is
+ * and left as it was until the next change.
  */
 export function persistedStore<S, K extends keyof S>(
   config: PersistedStoreConfig<S, K>,
@@ -67,8 +68,9 @@ export function persistedStore<S, K extends keyof S>(
       if (config.recover) state = config.recover(text, state);
       if (envelope === undefined && Object.keys(state).length === 0) return null;
       const from = typeof envelope?.version === 'number' ? envelope.version : 0;
-      // The middleware migrates exactly when the version it is given differs from the store's.
-      return { state, version: config.migrate ? from : version } as unknown as {
+      // The middleware migrates, and then writes back, exactly when the version it is given
+      // differs from the store's: only an older entry is handed to the migration.
+      return { state, version: config.migrate && from < version ? from : version } as unknown as {
         state: Pick<S, K>;
         version: number;
       };

@@ -100,16 +100,15 @@ describe('persisted form', () => {
 });
 
 describe('preferences migration', () => {
-  it.each([0, 7])(
+  const ordersOffPromotionsOn = {
+    theme: 'dark',
+    notificationPreferences: { push: { transactional: false, marketing: true } },
+  };
+
+  it.each([0, -1])(
     'takes a version %i entry to version 1 with the default notification choice',
     (version) => {
-      writeEntry('preferences', 'preferences', {
-        state: {
-          theme: 'dark',
-          notificationPreferences: { push: { transactional: false, marketing: true } },
-        },
-        version,
-      });
+      writeEntry('preferences', 'preferences', { state: ordersOffPromotionsOn, version });
       const state = restart();
       expect(state.usePreferencesStore.getState()).toMatchObject({
         theme: 'dark',
@@ -120,6 +119,26 @@ describe('preferences migration', () => {
           theme: 'dark',
           notificationPreferences: { push: { transactional: true, marketing: false } },
         },
+        version: 1,
+      });
+    },
+  );
+
+  // A later release wrote it (say before its update was rolled back): its choices are the user's.
+  it.each([2, 7, 1.5])(
+    'keeps the choices of a version %d entry and leaves it as it was until a change',
+    (version) => {
+      const text = JSON.stringify({ state: ordersOffPromotionsOn, version });
+      writeEntry('preferences', 'preferences', text);
+      const prefs = restart().usePreferencesStore;
+      expect(prefs.getState()).toMatchObject(ordersOffPromotionsOn);
+      expect(rawEntry('preferences', 'preferences')).toBe(text);
+      expect(restart().usePreferencesStore.getState()).toMatchObject(ordersOffPromotionsOn);
+      expect(rawEntry('preferences', 'preferences')).toBe(text);
+
+      prefs.getState().setTheme('light');
+      expect(storedEntry('preferences', 'preferences')).toEqual({
+        state: { ...ordersOffPromotionsOn, theme: 'light' },
         version: 1,
       });
     },
