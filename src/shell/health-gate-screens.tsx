@@ -1,26 +1,28 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/data/config';
 import { Button } from '@/design/controls/button';
-import { Picture } from '@/design/controls/picture';
 import { Type } from '@/design/controls/type';
+import type { IconProps } from '@/design/icons/icon-props';
+import { RefreshIcon, WrenchIcon } from '@/design/icons/line-icons';
+import { fonts } from '@/design/theme/theme';
 import { useTheme } from '@/design/theme/theme-provider';
 import { openExternalUrlOrSay } from '@/feedback/links';
 
 import { MAINTENANCE_DEFAULT_MESSAGE, maintenanceEndLabel } from './health-gate-rules';
 
-const NOTICE_PICTURE = require('../../assets/banners/flowers-lilac.png');
-
-/** The frame both notices share: the picture, a title, a text and what follows them. */
+/** The frame both notices share: the icon on its plate, a title, a text and what follows them. */
 function NoticeFrame({
   testID,
+  icon: Icon,
   title,
   body,
   children,
 }: {
   testID: string;
+  icon: ComponentType<IconProps>;
   title: string;
   body: string;
   children?: ReactNode;
@@ -37,12 +39,12 @@ function NoticeFrame({
       ]}
     >
       <View style={[styles.plate, { backgroundColor: theme.brandMuted }]}>
-        <Picture source={NOTICE_PICTURE} fit="cover" style={styles.picture} />
+        <Icon size={48} color={theme.brand} strokeWidth={1.8} />
       </View>
       <Type
         variant="h2"
         accessibilityRole="header"
-        style={[styles.center, { color: theme.textPrimary }]}
+        style={[styles.center, styles.title, { color: theme.textPrimary }]}
       >
         {title}
       </Type>
@@ -66,11 +68,12 @@ export function MaintenanceScreen({ message, endsAt }: MaintenanceScreenProps) {
   return (
     <NoticeFrame
       testID="maintenance-screen"
+      icon={WrenchIcon}
       title="Технические работы"
       body={message || MAINTENANCE_DEFAULT_MESSAGE}
     >
       {end !== null ? (
-        <Type variant="body" style={[styles.center, { color: theme.textPrimary }]}>
+        <Type variant="body" style={[styles.center, styles.endsAt, { color: theme.textPrimary }]}>
           {`Ожидаемое окончание: ${end}`}
         </Type>
       ) : null}
@@ -90,6 +93,7 @@ export function UpdateRequiredScreen() {
   return (
     <NoticeFrame
       testID="update-required-screen"
+      icon={RefreshIcon}
       title="Доступно обновление"
       body="Ваша версия приложения больше не поддерживается. Обновитесь, чтобы продолжить."
     >
@@ -109,11 +113,12 @@ const styles = StyleSheet.create({
     width: 112,
     height: 112,
     borderRadius: 36,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: 112, height: 112 },
   center: { textAlign: 'center' },
+  // Sizes and weights that no type role has, in the kit's semibold face.
+  title: { fontSize: 24, lineHeight: 30, fontFamily: fonts.golos.semibold, fontWeight: '600' },
+  endsAt: { fontSize: 14, lineHeight: 20, fontFamily: fonts.golos.semibold, fontWeight: '600' },
   action: { alignSelf: 'stretch', marginTop: 8 },
 });

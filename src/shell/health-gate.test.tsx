@@ -1,9 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Stack, useNavigationContainerRef } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Svg from 'react-native-svg';
 
 import { createDevServer, type Faults } from '@devserver/handler';
 import { setApiFetch } from '@/data/api-client';
@@ -11,6 +14,8 @@ import { config } from '@/data/config';
 import { HEALTH_REFETCH_MS, healthKeys } from '@/data/health';
 import { recordingFetch, testQueryClient } from '@/data/test-support';
 import { Type } from '@/design/controls/type';
+import { RefreshIcon, WrenchIcon } from '@/design/icons/line-icons';
+import { lightTheme } from '@/design/theme/theme';
 import { showAlert } from '@/feedback/alert';
 import { setUrlOpener } from '@/feedback/links';
 import { bindNavigationContainer, navigateOrDefer } from '@/feedback/navigation';
@@ -176,6 +181,43 @@ describe('the gate over the health record', () => {
     await view.poll();
     expect(await screen.findByText('Корзина')).toBeOnTheScreen();
     expect(view).toHavePathname('/cart');
+  });
+});
+
+const flatStyle = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+
+describe('the notices', () => {
+  it.each<[string, HealthPatch, string, typeof WrenchIcon]>([
+    [
+      'maintenance',
+      { maintenance: { enabled: true, endsAt: END } },
+      'maintenance-screen',
+      WrenchIcon,
+    ],
+    ['a required update', { android: '99.0' }, 'update-required-screen', RefreshIcon],
+  ])('draw the line icon of %s and no picture', async (_what, patch, testID, Icon) => {
+    renderGate(patch);
+    const notice = within(await screen.findByTestId(testID));
+    expect(notice.UNSAFE_getByType(Icon)).toBeTruthy();
+    expect(notice.UNSAFE_getByType(Svg).props).toMatchObject({
+      width: 48,
+      height: 48,
+      stroke: lightTheme.brand,
+      strokeWidth: 1.8,
+    });
+    expect(notice.UNSAFE_queryAllByType(Image)).toEqual([]);
+    expect(flatStyle(notice.getByRole('header'))).toMatchObject({
+      fontSize: 24,
+      fontWeight: '600',
+      color: lightTheme.textPrimary,
+    });
+  });
+
+  it('give the end of maintenance its own line, smaller and semibold', async () => {
+    renderGate({ maintenance: { enabled: true, endsAt: END } });
+    const line = await screen.findByText(/^Ожидаемое окончание: /);
+    expect(flatStyle(line)).toMatchObject({ fontSize: 14, fontWeight: '600' });
   });
 });
 

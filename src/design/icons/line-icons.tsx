@@ -84,6 +84,23 @@ export const WarningTriangleIcon = (props: IconProps) => (
   </LineIcon>
 );
 
+// The health notices' icons: maintenance and a required update.
+
+/** An open-ended wrench, head up to the right. */
+export const WrenchIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M12.78 13.48 7.65 18.62a1.6 1.6 0 0 1-2.27-2.27l5.14-5.13a5 5 0 0 1 6.51-6.79l-2.24 2.24 2.54 2.54 2.24-2.24a5 5 0 0 1-6.79 6.51z" />
+  </LineIcon>
+);
+
+/** Two arrows chasing each other round a circle, clockwise. */
+export const RefreshIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M4.6 13.3a7.5 7.5 0 0 1 13.54-5.6M18.66 4.74l-.52 2.96-2.95-.52" />
+    <Path d="M19.4 10.7a7.5 7.5 0 0 1-13.54 5.6M5.34 19.26l.52-2.96 2.95.52" />
+  </LineIcon>
+);
+
 export const ShoppingBagIcon = (props: IconProps) => (
   <LineIcon {...props}>
     <Path d="M5.5 8h13l-1 12.5h-11z" />
