@@ -241,6 +241,20 @@ describe('calling and messaging the shop', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it('opens a chat link on the messenger’s other host', async () => {
+    const opened: string[] = [];
+    setUrlOpener(async (url) => void opened.push(url));
+    useOrdersStore.getState().add(localRecord());
+    const link = 'https://api.whatsapp.com/send?phone=73432001122';
+    const rendered = openOrder(LOCAL_ID);
+    shopWith(rendered, { whatsappLink: link });
+    await settle();
+    expect(screen.queryByText('WhatsApp недоступен')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await settle();
+    expect(opened).toEqual([link]);
+  });
+
   it.each([
     ['Позвонить в магазин', 'Не удалось открыть звонок'],
     ['WhatsApp', 'Не удалось открыть WhatsApp'],
