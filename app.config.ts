@@ -54,6 +54,8 @@ const settings = parseBuildSettings({
   contactPhone: env.EXPO_PUBLIC_CONTACT_PHONE || '+73433000000',
   contactPhoneDisplay: env.EXPO_PUBLIC_CONTACT_PHONE_DISPLAY || '+7 (343) 300-00-00',
   messengerChatBase: env.EXPO_PUBLIC_MESSENGER_CHAT_BASE || 'https://wa.me/',
+  // Comma-separated host names; empty: the click-to-chat service's two hosts.
+  messengerHosts: env.EXPO_PUBLIC_MESSENGER_HOSTS || undefined,
   sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   deliveryZoneTowns: zoneTowns(),
   updatesUrl: env.EXPO_PUBLIC_UPDATES_URL ?? '',

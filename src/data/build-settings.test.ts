@@ -72,6 +72,36 @@ describe('build settings', () => {
     expect(problems[0]).toMatch(new RegExp(`^${where}`));
   });
 
+  it.each([
+    ['left out', undefined, ['wa.me', 'api.whatsapp.com']],
+    [
+      'written with blanks and capitals',
+      ' wa.me , Chat.Example-1.ru ',
+      ['wa.me', 'chat.example-1.ru'],
+    ],
+    ['one host', 'wa.me', ['wa.me']],
+  ])('takes messenger hosts %s', (_case, messengerHosts, hosts) => {
+    const settings = parseBuildSettings({ ...valid, messengerHosts });
+    expect(settings.messengerHosts).toEqual(hosts);
+    expect(parseBuildSettings(JSON.parse(JSON.stringify(settings))).messengerHosts).toEqual(hosts);
+  });
+
+  it.each([
+    'https://api.whatsapp.com',
+    'wa.me:443',
+    'wa.me/send',
+    'wa.me,,api.whatsapp.com',
+    'wa.me,',
+    '',
+    'wa me',
+    '-wa.me',
+    'user@wa.me',
+  ])('rejects the messenger hosts %p, naming the setting', (messengerHosts) => {
+    expect(problemsOf({ messengerHosts })[0]).toMatch(
+      /^messengerHosts\.\d+: a messenger host must be/,
+    );
+  });
+
   it('fills an empty version and build number', () => {
     const settings = parseBuildSettings({ ...valid, appVersion: '', buildNumber: undefined });
     expect([settings.appVersion, settings.buildNumber]).toEqual(['1.0.0', '1']);

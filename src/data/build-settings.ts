@@ -58,6 +58,32 @@ const webOrigin = z
     { message: 'shop web-site origin must be an https:// origin without a path' },
   );
 
+/** The click-to-chat service's two hosts: the short links' and the API's. */
+export const DEFAULT_MESSENGER_HOSTS: readonly string[] = ['wa.me', 'api.whatsapp.com'];
+
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/** Host names, written comma-separated ("wa.me,api.whatsapp.com") or as a list; kept lower-case. */
+const messengerHosts = z
+  .union([
+    z.string().transform((value) => value.split(',').map((host) => host.trim())),
+    z.array(z.string()),
+  ])
+  .optional()
+  .transform((hosts) => hosts ?? [...DEFAULT_MESSENGER_HOSTS])
+  .pipe(
+    z.array(
+      z
+        .string()
+        .regex(
+          HOST_NAME,
+          'a messenger host must be a plain host name such as wa.me (no scheme, port or path)',
+        )
+        .transform((host) => host.toLowerCase()),
+    ),
+  );
+
 /** A setting that may be left empty; empty means "not configured". */
 const optionalText = z
   .string()
@@ -108,6 +134,8 @@ export const BuildSettingsSchema = z.strictObject({
   contactPhone: z.string().regex(/^\+7[0-9]{10}$/, 'contact phone must be +7 and ten digits'),
   contactPhoneDisplay: z.string().trim().min(1, 'contact phone display form must not be empty'),
   messengerChatBase: httpsUrl('messenger chat-link base'),
+  /** Hosts besides the chat base's whose https links a shop's messenger button may open. */
+  messengerHosts,
   sentryDsn: optionalText.refine(
     (value) => value === '' || parseUrl(value)?.protocol === 'https:',
     {

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { createQueryClient } from './query-client';
+import { HttpStatusError, NetworkError, RequestTimeoutError } from './errors';
+import { createQueryClient, retryQuery } from './query-client';
 import { testQueryClient } from './test-support';
 
 const onError = jest.fn();
@@ -13,14 +14,42 @@ beforeEach(() => {
 
 afterEach(() => client.clear());
 
-it('retries queries twice and keeps them fresh for 30 s unless a query says otherwise', () => {
-  expect(client.getDefaultOptions().queries).toMatchObject({ retry: 2, staleTime: 30_000 });
+it('keeps queries fresh for 30 s unless a query says otherwise', () => {
+  expect(client.getDefaultOptions().queries).toMatchObject({ staleTime: 30_000 });
+});
+
+describe('repeating a failed query', () => {
+  const refusal = () =>
+    new HttpStatusError({ status: 500, headers: new Headers(), text: '' }, 'GET /v1/orders');
+
+  // Each row: the failure, how many times the query function runs in all, the failure.
+  it.each([
+    ['a refusal', 3, refusal],
+    ['a lost connection', 3, () => new NetworkError('GET /v1/orders')],
+    ['a programming fault', 3, () => new TypeError('x is undefined')],
+    ['a time-out', 1, () => new RequestTimeoutError('GET /v1/orders', 15_000)],
+  ])('after %s runs the query %i time(s) in all', async (_case, runs, failure) => {
+    const queryFn = jest.fn(() => Promise.reject(failure()));
+    await expect(
+      client.fetchQuery({ queryKey: ['failing'], queryFn, retryDelay: 0 }),
+    ).rejects.toBeInstanceOf(Error);
+    expect(queryFn).toHaveBeenCalledTimes(runs);
+  });
+
+  it('ends the repeats at the time-out that follows other failures', async () => {
+    const failures = [refusal(), new RequestTimeoutError('GET /v1/orders', 15_000), refusal()];
+    const queryFn = jest.fn(() => Promise.reject(failures.shift()));
+    await expect(
+      client.fetchQuery({ queryKey: ['failing'], queryFn, retryDelay: 0 }),
+    ).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(queryFn).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('gives the tests the same settings, kept for the whole test', () => {
   const forTests = testQueryClient();
   expect(forTests.getDefaultOptions()).toEqual({
-    queries: { retry: 2, staleTime: 30_000, gcTime: Infinity },
+    queries: { retry: retryQuery, staleTime: 30_000, gcTime: Infinity },
     mutations: { gcTime: Infinity },
   });
   expect(createQueryClient({ onError }).getDefaultOptions().queries).not.toHaveProperty('gcTime');

@@ -109,6 +109,19 @@ describe('navigateOrDefer', () => {
     expect(push).toHaveBeenCalledTimes(2);
   });
 
+  it('tells its caller whether the route was followed or kept, or refused', () => {
+    const container = fakeContainer(false);
+    bindNavigationContainer(container);
+    expect(navigateOrDefer('/orders/1')).toBe(true);
+    container.ready = true;
+    expect(navigateOrDefer('/cart')).toBe(true);
+    push.mockImplementationOnce(() => {
+      throw new Error('no route');
+    });
+    expect(navigateOrDefer('/nowhere')).toBe(false);
+    expect(push.mock.calls).toEqual([['/cart'], ['/nowhere']]);
+  });
+
   it('lets a later route that was followed at once replace one still kept', () => {
     const container = fakeContainer(false);
     bindNavigationContainer(container);

@@ -45,10 +45,13 @@ export function navigateIfMounted(href: Href, how: How = 'push'): boolean {
 /**
  * Navigation that must not be lost (a tapped notification, an incoming link): follows the route at
  * once when the stack is mounted, else keeps the latest one and follows it when the stack is back.
- * A route the router refuses is dropped, never retried.
+ * A route the router refuses is dropped, never retried, and reported: false then, true when the
+ * route was followed or kept.
  */
-export function navigateOrDefer(href: Href, how: How = 'push'): void {
-  pending = navigate(href, how) === 'unmounted' ? { href, how } : null;
+export function navigateOrDefer(href: Href, how: How = 'push'): boolean {
+  const outcome = navigate(href, how);
+  pending = outcome === 'unmounted' ? { href, how } : null;
+  return outcome !== 'failed';
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 } from './notification-routing';
 import { setPushService, type PushService, type PushTap } from './push-service';
 
-jest.mock('@/feedback/navigation', () => ({ navigateOrDefer: jest.fn() }));
+jest.mock('@/feedback/navigation', () => ({ navigateOrDefer: jest.fn(() => true) }));
 
 const ORDER = '5a9d3e81-c26b-4f17-b4d0-8e3c1f6a2b97';
 const SHOP = '3f1c9a52-8d47-4b6e-9a21-5c7e0d4b8f13';
@@ -294,6 +294,27 @@ describe('push routing at start-up', () => {
     tap({ ...launch, identifier: 'again-1' });
     await settle();
     expect(bed.sent(OPEN_PATH(10))).toBe(2);
+    stop();
+  });
+
+  it('leaves a tap whose route the router refuses unhandled: no open, the launch tap kept', async () => {
+    jest.useFakeTimers();
+    const launch = { identifier: 'launch-2', data: campaign({ deliveryId: delivery(12) }) };
+    const { service, tap } = fakeService(launch);
+    jest.mocked(navigateOrDefer).mockReturnValueOnce(false);
+
+    const stop = startPushNotificationRouting();
+    await settle();
+    expect(navigateOrDefer).toHaveBeenCalledWith('/home', 'push');
+    expect(service.clearLaunchTap).not.toHaveBeenCalled();
+    expect(bed.sent(OPEN_PATH(12))).toBe(0);
+
+    // Not remembered: the same tap is followed when it comes again.
+    tap(launch);
+    await settle();
+    expect(navigateOrDefer).toHaveBeenCalledTimes(2);
+    expect(service.clearLaunchTap).toHaveBeenCalledTimes(1);
+    expect(bed.sent(OPEN_PATH(12))).toBe(1);
     stop();
   });
 

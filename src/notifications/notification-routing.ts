@@ -85,6 +85,14 @@ export function createNotificationPresentationGuard(
   };
 }
 
+/** The router refused a tapped notification's route. */
+class NavigationRefusedError extends Error {
+  override name = 'NavigationRefusedError' as const;
+  constructor() {
+    super('The router refused the notification route');
+  }
+}
+
 export interface NotificationResponseHooks {
   /** The selected shop at the moment of the tap. */
   selectedStoreId: () => string | null | undefined;
@@ -170,8 +178,10 @@ export function startPushNotificationRouting(): () => void {
       flushOpens();
     },
     // A tap is handled once the route is kept: while a notice replaces the stack, it is followed
-    // when the stack is back.
-    navigate: (target) => navigateOrDefer(targetHref(target), 'push'),
+    // when the stack is back. A route the router refuses leaves the tap unhandled.
+    navigate: (target) => {
+      if (!navigateOrDefer(targetHref(target), 'push')) throw new NavigationRefusedError();
+    },
     clearLaunchTap: () => service.clearLaunchTap?.(),
   });
 

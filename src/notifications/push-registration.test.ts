@@ -14,9 +14,11 @@ import {
 import {
   askPushPermissionAndRegister,
   isPushAvailable,
+  registrationLocale,
   syncPushRegistration,
 } from './push-registration';
 import { setPushService, type PushService } from './push-service';
+import * as platformModule from './push-service-platform';
 import { platformPushService as webPushService } from './push-service-platform.web';
 
 const PROJECT = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
@@ -301,11 +303,51 @@ describe('push registration', () => {
     });
   });
 
+  it('registers an extended locale tag too long for the backend by its language and region', async () => {
+    setPushService(fakeService('granted').service);
+    const formatted = new Intl.DateTimeFormat().resolvedOptions();
+    jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockReturnValue({ ...formatted, locale: 'ar-SA-u-ca-islamic-umalqura-hc-h23-nu-arab' });
+
+    await expect(syncPushRegistration()).resolves.toBe('granted');
+    expect(JSON.parse(bed.requests[0]!.body)).toMatchObject({ locale: 'ar-SA' });
+  });
+
+  it('ends as unavailable, never registering, when the platform service cannot be loaded', async () => {
+    setPushService(undefined);
+    jest.spyOn(platformModule, 'platformPushService').mockImplementation(() => {
+      throw new Error('native module missing');
+    });
+
+    await expect(askPushPermissionAndRegister()).resolves.toBe('unavailable');
+    expect(usePushStore.getState().registrationStatus).toBe('idle');
+    expect(isPushAvailable()).toBe(false);
+    expect(sent()).toEqual([]);
+  });
+
   it('finds no push service in the web build', () => {
     expect(webPushService()).toBeNull();
     setPushService(null);
     expect(isPushAvailable()).toBe(false);
     setPushService(fakeService().service);
     expect(isPushAvailable()).toBe(true);
+  });
+});
+
+describe('the locale tag a registration sends', () => {
+  const EXTENDED = 'ar-SA-u-ca-islamic-umalqura-hc-h23-nu-arab';
+  it.each([
+    ['a plain tag', 'de-DE', 'de-DE'],
+    ['a tag of 35 characters', `en-US-u-${'x'.repeat(27)}`, `en-US-u-${'x'.repeat(27)}`],
+    ['an extended tag with a region', EXTENDED, 'ar-SA'],
+    ['one with a script', 'sr-Latn-RS-u-ca-gregory-hc-h23-nu-latn-x1', 'sr-RS'],
+    ['one with a numeric region', 'es-419-u-ca-gregory-hc-h23-nu-latn-cu-usd', 'es-419'],
+    ['one without a region', 'ar-u-ca-islamic-umalqura-hc-h23-nu-arab', 'ar'],
+    ['one whose language cannot be read', `1-${'x'.repeat(40)}`, 'ru-RU'],
+    ['a one-letter tag', 'x', 'ru-RU'],
+    ['no tag', undefined, 'ru-RU'],
+  ])('for %s', (_case, tag, sent) => {
+    expect(registrationLocale(tag)).toBe(sent);
   });
 });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { PushTokenRegisterSchema } from '@/contract';
 import { registerDevice, updatePushPreferences } from '@/data';
 import { config } from '@/data/config';
 import {
@@ -28,11 +29,32 @@ export const PUSH_CHANNELS: readonly PushChannel[] = [
 const FALLBACK_APP_VERSION = '1.0.0';
 const FALLBACK_LOCALE = 'ru-RU';
 
-/** The language tag the device's default locale formatting resolves to. */
+/** A language tag's language and, when it has one, its region ("ar-SA" of "ar-SA-u-ca-…"). */
+const LANGUAGE_AND_REGION =
+  /^([a-z]{2,3}|[a-z]{5,8})(?:-[a-z]{3}){0,3}(?:-[a-z]{4})?(?:-([a-z]{2}|\d{3}))?(?=-|$)/i;
+
+const fitsRegistration = (tag: string) =>
+  PushTokenRegisterSchema.shape.locale.safeParse(tag).success;
+
+/**
+ * The tag to register for the device's locale: the tag itself when the registration takes it;
+ * otherwise (an extended tag, with calendar, hour cycle and numbering, can run past what the
+ * backend accepts) its language and region; "ru-RU" when even those do not fit or cannot be read.
+ */
+export function registrationLocale(tag: unknown): string {
+  if (typeof tag !== 'string') return FALLBACK_LOCALE;
+  if (fitsRegistration(tag)) return tag;
+  const parts = LANGUAGE_AND_REGION.exec(tag);
+  if (parts === null) return FALLBACK_LOCALE;
+  const [, language, region] = parts;
+  const short = region === undefined ? language! : `${language!}-${region}`;
+  return fitsRegistration(short) ? short : FALLBACK_LOCALE;
+}
+
+/** The language tag the device's default locale formatting resolves to, as it can be registered. */
 function deviceLocale(): string {
   try {
-    const tag = new Intl.DateTimeFormat().resolvedOptions().locale;
-    return typeof tag === 'string' && tag.length >= 2 ? tag : FALLBACK_LOCALE;
+    return registrationLocale(new Intl.DateTimeFormat().resolvedOptions().locale);
   } catch {
     return FALLBACK_LOCALE;
   }

@@ -8,10 +8,17 @@ export type { PushChannel, PushService, PushTap } from './push-service-types';
 
 let override: PushService | null | undefined;
 
-/** The platform's push service, looked up on each use; null where there is none. */
+/**
+ * The platform's push service, looked up on each use; null where there is none, and where the
+ * platform's module cannot be loaded: push is then unavailable, and nothing waits on it.
+ */
 export function getPushService(): PushService | null {
   if (override !== undefined) return override;
-  return platformPushService();
+  try {
+    return platformPushService();
+  } catch {
+    return null;
+  }
 }
 
 /** Tests put a fake service in place (null: none); undefined goes back to the platform's. */

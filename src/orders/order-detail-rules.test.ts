@@ -258,9 +258,16 @@ describe('the shop’s phone and messenger', () => {
     expect(dialLink(phone)).toBe(link);
   });
 
-  const BASE = 'https://wa.me/';
+  const BASE = { chatBase: 'https://wa.me/', hosts: ['wa.me', 'api.whatsapp.com'] };
+  const SEND = 'https://api.whatsapp.com/send?phone=73432001122';
   it.each([
     ['https://wa.me/73432001122', 'https://wa.me/73432001122'],
+    [SEND, SEND],
+    ['https://API.WhatsApp.com/send?phone=7', 'https://API.WhatsApp.com/send?phone=7'],
+    ['https://api.whatsapp.com:8443/send?phone=7', null],
+    ['http://api.whatsapp.com/send?phone=7', null],
+    ['https://web.whatsapp.com/send?phone=7', null],
+    ['https://api.whatsapp.com.evil.example/send', null],
     ['https://WA.ME/73432001122?text=Привет', 'https://WA.ME/73432001122?text=Привет'],
     ['http://wa.me/73432001122', null],
     ['https://wa.me.evil.example/73432001122', null],
@@ -274,6 +281,21 @@ describe('the shop’s phone and messenger', () => {
     [null, null],
   ])('the chat link %p opens as %p', (link, opened) => {
     expect(messengerLink(link, BASE)).toBe(opened);
+  });
+
+  it.each([
+    [
+      'the chat base’s own host and port',
+      'https://chat.example:8443/7',
+      'https://chat.example:8443/7',
+    ],
+    ['the chat base’s host on another port', 'https://chat.example/7', null],
+    ['a listed host', 'https://wa.me/7', 'https://wa.me/7'],
+    ['a messenger host that is not listed', SEND, null],
+  ])('with a chat base of its own and one host listed, %s', (_case, link, opened) => {
+    expect(messengerLink(link, { chatBase: 'https://chat.example:8443/', hosts: ['wa.me'] })).toBe(
+      opened,
+    );
   });
 
   it('a shop with neither, or no shop, has nothing to open', () => {

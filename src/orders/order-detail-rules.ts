@@ -227,18 +227,30 @@ function parsed(url: string): URL | null {
   }
 }
 
+/** Where a shop's chat link may lead: the build's chat base and the messenger's other hosts. */
+export interface MessengerSettings {
+  chatBase: string;
+  /** Lower-case host names, each on https's own port. */
+  hosts: readonly string[];
+}
+
 /**
- * The shop's chat link as given, only when it is https on the host (and port) of the build's chat
- * base and carries no credentials; null for anything else, which is then never opened.
+ * The shop's chat link as given, only when it is https, carries no credentials, and goes to the
+ * host (and port) of the build's chat base or to one of the messenger's hosts; null for anything
+ * else, which is then never opened.
  */
-export function messengerLink(link: string | null | undefined, chatBase: string): string | null {
+export function messengerLink(
+  link: string | null | undefined,
+  { chatBase, hosts }: MessengerSettings,
+): string | null {
   if (!link || link !== link.trim() || !link.toLowerCase().startsWith('https://')) return null;
   const url = parsed(link);
-  const base = parsed(chatBase);
-  if (!url || !base || url.protocol !== 'https:') return null;
+  if (!url || url.protocol !== 'https:' || url.hostname === '') return null;
   if (url.username !== '' || url.password !== '') return null;
-  if (url.hostname === '' || url.hostname !== base.hostname || url.port !== base.port) return null;
-  return link;
+  const base = parsed(chatBase);
+  const onBase = base !== null && url.hostname === base.hostname && url.port === base.port;
+  const onMessenger = url.port === '' && hosts.includes(url.hostname);
+  return onBase || onMessenger ? link : null;
 }
 
 export interface ContactLinks {
@@ -248,11 +260,11 @@ export interface ContactLinks {
 
 export function contactLinks(
   shop: Pick<Store, 'phone' | 'whatsappLink'> | null,
-  chatBase: string,
+  messenger: MessengerSettings,
 ): ContactLinks {
   return {
     phone: dialLink(shop?.phone),
-    messenger: messengerLink(shop?.whatsappLink, chatBase),
+    messenger: messengerLink(shop?.whatsappLink, messenger),
   };
 }
 

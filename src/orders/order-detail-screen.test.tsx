@@ -241,6 +241,20 @@ describe('calling and messaging the shop', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it('opens a chat link on the messenger’s other host', async () => {
+    const opened: string[] = [];
+    setUrlOpener(async (url) => void opened.push(url));
+    useOrdersStore.getState().add(localRecord());
+    const link = 'https://api.whatsapp.com/send?phone=73432001122';
+    const rendered = openOrder(LOCAL_ID);
+    shopWith(rendered, { whatsappLink: link });
+    await settle();
+    expect(screen.queryByText('WhatsApp недоступен')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await settle();
+    expect(opened).toEqual([link]);
+  });
+
   it.each([
     ['Позвонить в магазин', 'Не удалось открыть звонок'],
     ['WhatsApp', 'Не удалось открыть WhatsApp'],
@@ -418,5 +432,31 @@ describe('repeating the order', () => {
     press();
     await settle(1_000);
     expect(shopLists()).toHaveLength(before + 1);
+  });
+
+  // Each row: how the user leaves, the order's shop, the cart beforehand (what the result would be).
+  it.each([
+    ['covered by another screen', 'push', SHOP_EKB_ID, []],
+    ['covered, with a closed shop', 'push', SHOP_CLOSED_ID, []],
+    ['left for good, with a question to ask', 'replace', SHOP_EKB_ID, [CARD]],
+  ] as const)('drops the result once the detail is %s', async (_case, how, storeId, items) => {
+    useOrdersStore.getState().add(localRecord({ storeId }));
+    useCartStore.setState({ storeId: SHOP_EKB_ID, items: [...items] });
+    const cart = useCartStore.getState();
+    const selection = useStoreSelectionStore.getState();
+    const rendered = openOrder(LOCAL_ID, { faults: { stores: { kind: 'delay', ms: 500 } } });
+    await settle(1_000);
+    const shopLists = () => rendered.requests.filter((request) => request.path === '/v1/stores');
+    const before = shopLists().length;
+    press();
+    act(() => router[how]('/catalog'));
+    await settle(2_000);
+
+    // The repeat's own fetch of the shop list did end, and nothing came of it.
+    expect(shopLists().length).toBeGreaterThan(before);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/catalog');
+    expect(useCartStore.getState()).toBe(cart);
+    expect(useStoreSelectionStore.getState()).toBe(selection);
   });
 });

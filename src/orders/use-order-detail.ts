@@ -42,7 +42,10 @@ export function useOrderDetail(orderId: string | null) {
   const merged = mergeOrder(record, server);
   const loadingFirst = query.isPending && query.isFetching;
   const failed = query.isError && !query.isFetching;
-  const { phone, messenger } = contactLinks(shop, config.messengerChatBase);
+  const { phone, messenger } = contactLinks(shop, {
+    chatBase: config.messengerChatBase,
+    hosts: config.messengerHosts,
+  });
   const payment = server ? paymentSection(server, merged.status) : null;
 
   return {

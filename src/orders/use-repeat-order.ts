@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Store } from '@/contract';
 import { fetchCatalog, fetchStores } from '@/data';
+import { useScreenFocused } from '@/design';
 import { showAlert } from '@/feedback/alert';
 import {
   prepareRepeatOrder,
@@ -58,10 +59,25 @@ function apply(storeId: string, shop: Store, plan: RepeatOrderPlan): void {
   router.replace('/cart');
 }
 
-/** "Повторить заказ": one run at a time; busy until the question is shown or the run ends. */
+/**
+ * "Повторить заказ": one run at a time; busy until the question is shown or the run ends. A run
+ * that ends while the detail screen is not shown (another screen covers it, or it is gone) is
+ * dropped: no alert, no cart change, no navigation from wherever the user went.
+ */
 export function useRepeatOrder(record: OrderRecord | undefined) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const focused = useScreenFocused();
+  const shown = useRef(focused);
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const repeat = useCallback(async () => {
     const lines = record?.cartItems;
@@ -77,6 +93,7 @@ export function useRepeatOrder(record: OrderRecord | undefined) {
       running.current = false;
       setBusy(false);
     }
+    if (!shown.current) return;
     if (decision.kind === 'stop') {
       showAlert(decision.alert.title, decision.alert.message);
       return;
