@@ -92,7 +92,7 @@ const EMBEDDED_FONTS = [
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Цветочная лавка',
+  name: 'Соливера',
   slug: 'flower-shop-client',
   version: settings.appVersion,
   scheme: 'flowershop',
