@@ -358,6 +358,17 @@ describe('with a shop', () => {
     await screen.findByText(/^каталог:/);
   });
 
+  it('shows the skeletons again while "Повторить" runs after a failed first load', async () => {
+    const rendered = open({ faults: { catalog: 500 } });
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    rendered.server.faults.catalog = { kind: 'delay', ms: 300 };
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('home-goods-loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(await screen.findByRole('header', { name: 'Букеты в наличии' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-goods-loading')).toBeNull();
+  });
+
   it('refreshes only the catalogue on a pull, and says so when it fails', async () => {
     const rendered = open();
     await screen.findByRole('header', { name: 'Букеты в наличии' });
