@@ -405,6 +405,15 @@ describe('the active order', () => {
     expect(await screen.findByText(`заказ:${JSON.stringify({ orderId: 'o2' })}`)).toBeOnTheScreen();
   });
 
+  it('names a status of a newer backend as the orders screens do, never as accepted', async () => {
+    useOrdersStore.setState({ byId: { o1: order('o1', 'refunding', '2030-03-01T10:00:00Z') } });
+    open();
+    const banner = await screen.findByRole('button', {
+      name: 'Активный заказ А-o1, статус: Статус уточняется',
+    });
+    expect(within(banner).queryByText('Принят')).toBeNull();
+  });
+
   it('follows the records: a finished order leaves, with none left nothing shows', async () => {
     useOrdersStore.setState({ byId: { o1: order('o1', 'assembled', '2030-03-01T10:00:00Z') } });
     open();
