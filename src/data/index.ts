@@ -47,6 +47,8 @@ export {
   REFETCH_INTERVALS,
 } from './polling-rules';
 export { useActiveScreen, useAppActive } from './active-screen';
+export { loadState } from './load-state';
+export type { LoadState, LoadView } from './load-state';
 export { createQueryClient } from './query-client';
 export type { QueryClientSettings } from './query-client';
 export { installQueryLifecycle } from './query-lifecycle';

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
@@ -95,6 +96,7 @@ beforeEach(() => {
 afterEach(() => {
   setUrlOpener(null);
   jest.useRealTimers();
+  focusManager.setFocused(undefined);
 });
 
 describe('an order the server knows', () => {
@@ -197,6 +199,30 @@ describe('when the server record is unavailable', () => {
     await settle();
     expect(screen.queryByText('Не получили актуальный статус')).toBeNull();
     expect(screen.getByText('Оплачено')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'cancelled',
+      { orderDetail: { kind: 'timeout' as const, ms: 120_000 } },
+      (rendered: ReturnType<typeof openOrder>) =>
+        rendered.client.cancelQueries({ queryKey: ['order'] }),
+    ],
+    [
+      'paused before its next attempt (the app in the background)',
+      { orderDetail: 500 },
+      () => focusManager.setFocused(false),
+    ],
+  ])('a first fetch %s still loads the lines and the contact', async (_case, faults, stop) => {
+    const rendered = openOrder('5d2c1b0a-9e8f-4a7b-8c6d-5e4f3a2b1c0d', { faults });
+    await settle(50);
+    await act(async () => void (await stop(rendered)));
+    await settle(10_000);
+    expect(screen.getByText('Загружаем состав…')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-contact-loading')).toBeOnTheScreen();
+    expect(
+      screen.queryByText('Состав этого заказа не сохранился. Уточните детали в магазине.'),
+    ).toBeNull();
   });
 
   it('an order this device does not know reads as unknown, never as accepted', async () => {

@@ -186,7 +186,7 @@ function OrderDetail({ orderId }: { orderId: string }) {
 
         <Section title="Контакт заказчика">
           {view.contactSkeleton ? (
-            <View style={styles.skeleton}>
+            <View testID="order-contact-loading" style={styles.skeleton}>
               <LoadingSkeleton width="60%" height={18} />
               <LoadingSkeleton width="40%" height={14} />
             </View>

@@ -1,5 +1,6 @@
-import { OrderStatusSchema, type OrderStatus } from '@/contract';
+import type { OrderStatus } from '@/contract';
 import { palette, type OrderStatusPictureKey } from '@/design';
+import { isKnownOrderStatus, UNKNOWN_ORDER_STATUS_LABEL } from '@/state';
 
 // How the orders screens show a status. A status this app does not know (a newer backend) keeps a
 // neutral chip and reaches no stop of the timeline.
@@ -24,14 +25,13 @@ export const STATUS_CHIPS: Readonly<Record<OrderStatus, StatusChipLook>> = {
   notAccepted: { label: 'Ждёт подтверждения', ...neutral },
 };
 
-export const UNKNOWN_STATUS_CHIP: StatusChipLook = { label: 'Статус уточняется', ...neutral };
-
-export function isKnownStatus(status: string): status is OrderStatus {
-  return OrderStatusSchema.safeParse(status).success;
-}
+export const UNKNOWN_STATUS_CHIP: StatusChipLook = {
+  label: UNKNOWN_ORDER_STATUS_LABEL,
+  ...neutral,
+};
 
 export function statusChip(status: string): StatusChipLook {
-  return isKnownStatus(status) ? STATUS_CHIPS[status] : UNKNOWN_STATUS_CHIP;
+  return isKnownOrderStatus(status) ? STATUS_CHIPS[status] : UNKNOWN_STATUS_CHIP;
 }
 
 export type DeliveryType = 'pickup' | 'delivery';
@@ -78,7 +78,7 @@ export const TIMELINE_BADGES: Readonly<
 };
 
 export function timelineBadge(status: string): { text: string; look: BadgeLook } | null {
-  return isKnownStatus(status) ? (TIMELINE_BADGES[status] ?? null) : null;
+  return isKnownOrderStatus(status) ? (TIMELINE_BADGES[status] ?? null) : null;
 }
 
 export interface StopState {

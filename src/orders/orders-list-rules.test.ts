@@ -6,27 +6,28 @@ import {
   orderCardDate,
   orderCardTotal,
   ordersEmptyCopy,
+  ordersListState,
 } from './orders-list-rules';
 
 describe('the empty tab', () => {
   it.each([
     [
       'while the first fetch runs',
-      { loading: true, failed: false },
+      'loading' as const,
       'Загружаем заказы…',
       'Здесь появятся ваши заказы.',
       'В каталог',
     ],
     [
       'after a failed fetch',
-      { loading: false, failed: true },
+      'failed' as const,
       'Не удалось загрузить заказы',
       'Проверьте подключение и повторите попытку.',
       'Повторить',
     ],
     [
       'with no orders (or no device id)',
-      { loading: false, failed: false },
+      'empty' as const,
       'У вас пока нет заказов',
       'Здесь появятся ваши заказы.',
       'В каталог',
@@ -34,6 +35,31 @@ describe('the empty tab', () => {
   ])('%s', (_case, state, title, description, action) => {
     const copy = ordersEmptyCopy(state);
     expect([copy.title, copy.description, copy.action.label]).toEqual([title, description, action]);
+  });
+});
+
+describe('the state of the empty tab', () => {
+  const list = (data: unknown, isFetching: boolean, isError: boolean) => ({
+    data,
+    isFetching,
+    isError,
+  });
+  it.each([
+    ['the first fetch', 'dev', list(undefined, true, false), 'loading'],
+    // Nothing arrived and nothing runs: paused, cancelled, or waiting for the next attempt.
+    [
+      'a list that has not arrived while nothing runs',
+      'dev',
+      list(undefined, false, false),
+      'loading',
+    ],
+    ['a retry after a failed first fetch', 'dev', list(undefined, true, true), 'loading'],
+    ['a failed fetch', 'dev', list(undefined, false, true), 'failed'],
+    ['a failed poll after an empty list', 'dev', list([], false, true), 'failed'],
+    ['an empty list', 'dev', list([], false, false), 'empty'],
+    ['no installation id: nothing to ask for', null, list(undefined, false, false), 'empty'],
+  ] as const)('%s is %s', (_case, deviceId, query, expected) => {
+    expect(ordersListState(deviceId, query)).toBe(expected);
   });
 });
 

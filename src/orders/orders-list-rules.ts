@@ -1,3 +1,4 @@
+import { loadState, type LoadView } from '@/data';
 import type { OrderRecord } from '@/state';
 
 /** Newest first, comparing the creation times as text. */
@@ -19,11 +20,18 @@ export function orderCardTotal(amount: number): string {
   return `${new Intl.NumberFormat('ru-RU').format(amount)} ₽`;
 }
 
-export interface ListFetchState {
-  /** The first fetch is running and nothing has been fetched yet. */
-  loading: boolean;
-  /** The last fetch failed. */
-  failed: boolean;
+/** Where the list stands while the device holds no order: see `ordersListState`. */
+export type OrdersListState = 'loading' | 'failed' | 'empty';
+
+/**
+ * Without an installation id there is nothing to ask the server for, so the tab is plainly empty;
+ * otherwise a list that has not arrived is still loading (also while its fetch is paused,
+ * cancelled or waiting for the next attempt), and only an arrived list can be empty.
+ */
+export function ordersListState(deviceId: string | null, list: LoadView): OrdersListState {
+  if (deviceId === null) return 'empty';
+  const load = loadState(list);
+  return load === 'ready' ? 'empty' : load;
 }
 
 export interface OrdersEmptyCopy {
@@ -32,22 +40,27 @@ export interface OrdersEmptyCopy {
   action: { label: 'Повторить'; kind: 'retry' } | { label: 'В каталог'; kind: 'catalog' };
 }
 
+const EMPTY_COPY: Record<OrdersListState, OrdersEmptyCopy> = {
+  loading: {
+    title: 'Загружаем заказы…',
+    description: 'Здесь появятся ваши заказы.',
+    action: { label: 'В каталог', kind: 'catalog' },
+  },
+  failed: {
+    title: 'Не удалось загрузить заказы',
+    description: 'Проверьте подключение и повторите попытку.',
+    action: { label: 'Повторить', kind: 'retry' },
+  },
+  empty: {
+    title: 'У вас пока нет заказов',
+    description: 'Здесь появятся ваши заказы.',
+    action: { label: 'В каталог', kind: 'catalog' },
+  },
+};
+
 /** What the tab shows while the device holds no order at all. */
-export function ordersEmptyCopy({ loading, failed }: ListFetchState): OrdersEmptyCopy {
-  const title = loading
-    ? 'Загружаем заказы…'
-    : failed
-      ? 'Не удалось загрузить заказы'
-      : 'У вас пока нет заказов';
-  return {
-    title,
-    description: failed
-      ? 'Проверьте подключение и повторите попытку.'
-      : 'Здесь появятся ваши заказы.',
-    action: failed
-      ? { label: 'Повторить', kind: 'retry' }
-      : { label: 'В каталог', kind: 'catalog' },
-  };
+export function ordersEmptyCopy(state: OrdersListState): OrdersEmptyCopy {
+  return EMPTY_COPY[state];
 }
 
 /**

@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { focusManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
@@ -66,6 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  focusManager.setFocused(undefined);
 });
 
 describe('without local orders', () => {
@@ -94,6 +96,31 @@ describe('without local orders', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(description)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'cancelled',
+      { orderList: { kind: 'timeout' as const, ms: 120_000 } },
+      (rendered: ReturnType<typeof openOrders>) =>
+        rendered.client.cancelQueries({ queryKey: ['orders'] }),
+    ],
+    [
+      'paused before its next attempt (the app in the background)',
+      { orderList: 500 },
+      () => focusManager.setFocused(false),
+    ],
+  ])('a first fetch %s still reads as loading, never as no orders', async (_case, faults, stop) => {
+    const rendered = openOrders({ faults });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await act(async () => void (await stop(rendered)));
+    await act(() => jest.advanceTimersByTimeAsync(8000));
+    expect(rendered.client.getQueryState(['orders', deviceId()])).toMatchObject({
+      data: undefined,
+      fetchStatus: expect.stringMatching(/^(idle|paused)$/),
+    });
+    expect(screen.getByText('Загружаем заказы…')).toBeOnTheScreen();
+    expect(screen.queryByText('У вас пока нет заказов')).toBeNull();
   });
 
   it('"Повторить" fetches again and shows what arrives', async () => {

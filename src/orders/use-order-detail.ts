@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { describeFailure, useOrder, useStore } from '@/data';
+import { describeFailure, loadState, useOrder, useStore } from '@/data';
 import { config } from '@/data/config';
 import { openExternalUrlOrSay } from '@/feedback/links';
 import { useOrdersStore } from '@/state';
@@ -40,7 +40,8 @@ export function useOrderDetail(orderId: string | null) {
   }, [orderId, serverStatus, updateStatus]);
 
   const merged = mergeOrder(record, server);
-  const loadingFirst = query.isPending && query.isFetching;
+  // Not arrived yet, also while the fetch is paused, cancelled or between attempts.
+  const loadingFirst = loadState(query) === 'loading';
   const failed = query.isError && !query.isFetching;
   const { phone, messenger } = contactLinks(shop, {
     chatBase: config.messengerChatBase,

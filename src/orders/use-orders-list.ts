@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { useOrders } from '@/data';
 import { useOrdersStore, useDeviceStore } from '@/state';
 
-import { mayMergeReply, newestFirst, ordersEmptyCopy } from './orders-list-rules';
+import { mayMergeReply, newestFirst, ordersEmptyCopy, ordersListState } from './orders-list-rules';
 
 /**
  * The orders tab's state: every order this device knows, newest first, kept in step with the
@@ -23,7 +23,7 @@ export function useOrdersList() {
   }, [reply, deviceId, add]);
 
   const orders = useMemo(() => newestFirst(Object.values(byId)), [byId]);
-  const empty = ordersEmptyCopy({ loading: query.isLoading, failed: query.isError });
+  const empty = ordersEmptyCopy(ordersListState(deviceId, query));
 
   return {
     orders,

@@ -16,6 +16,7 @@ export { useDeviceStore } from './device';
 export type { DeviceState } from './device';
 export { useOrdersStore } from './orders';
 export type { OrderRecord, OrdersState } from './orders';
+export { isKnownOrderStatus, UNKNOWN_ORDER_STATUS_LABEL } from './order-status';
 export { useOnboardingStore } from './onboarding';
 export {
   usePushStore,

@@ -14,6 +14,7 @@ import Animated, {
 import {
   BicycleIcon,
   ClockIcon,
+  InfoIcon,
   PackageIcon,
   Pressable,
   Type,
@@ -31,6 +32,7 @@ const ICONS: Record<ActiveOrderIcon, ComponentType<IconProps>> = {
   clock: ClockIcon,
   package: PackageIcon,
   bicycle: BicycleIcon,
+  info: InfoIcon,
 };
 
 /** The newest order in progress on this device, opening its detail; nothing without one. */

@@ -51,8 +51,9 @@ describe('the active order', () => {
     ['new', 'Принят', 'clock'],
     ['assembled', 'Собран', 'package'],
     ['courier', 'В пути с курьером', 'bicycle'],
-    ['packing', 'Принят', 'clock'],
-    ['toString', 'Принят', 'clock'],
+    // A status of a newer backend reads as the orders screens name it, never as accepted.
+    ['packing', 'Статус уточняется', 'info'],
+    ['toString', 'Статус уточняется', 'info'],
   ])('labels %s as %s', (status, label, icon) => {
     expect(activeOrderLabel(status)).toEqual({ label, icon });
   });

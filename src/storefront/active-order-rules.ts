@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/state';
+import { UNKNOWN_ORDER_STATUS_LABEL, type OrderRecord } from '@/state';
 
 /** Statuses after which an order is no longer in progress. */
 export const FINAL_ORDER_STATUSES: ReadonlySet<string> = new Set([
@@ -8,7 +8,7 @@ export const FINAL_ORDER_STATUSES: ReadonlySet<string> = new Set([
   'notAccepted',
 ]);
 
-export type ActiveOrderIcon = 'clock' | 'package' | 'bicycle';
+export type ActiveOrderIcon = 'clock' | 'package' | 'bicycle' | 'info';
 
 interface ActiveOrderLabel {
   label: string;
@@ -34,7 +34,10 @@ export function activeOrder(byId: Readonly<Record<string, OrderRecord>>): OrderR
   return newest;
 }
 
-/** The label and icon of a status; a status the banner has no words for reads as accepted. */
+/** A status this app does not know reads as the orders screens name it, never as accepted. */
+const UNKNOWN: ActiveOrderLabel = { label: UNKNOWN_ORDER_STATUS_LABEL, icon: 'info' };
+
+/** The label and icon of a status the banner shows. */
 export function activeOrderLabel(status: string): ActiveOrderLabel {
-  return ACTIVE_ORDER_LABELS.get(status) ?? ACCEPTED;
+  return ACTIVE_ORDER_LABELS.get(status) ?? UNKNOWN;
 }

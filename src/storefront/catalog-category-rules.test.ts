@@ -82,13 +82,13 @@ describe('the items of a category', () => {
 });
 
 describe('the screen state', () => {
-  const settled = { hasData: true, isFetching: false, isError: false };
+  const settled = { data: { items: [] }, isFetching: false, isError: false };
   const roses = category('roses');
   it.each([
     [
       'no shop first',
       null,
-      { ...settled, hasData: false, isFetching: true },
+      { ...settled, data: undefined, isFetching: true },
       undefined,
       0,
       'no-shop',
@@ -96,11 +96,13 @@ describe('the screen state', () => {
     [
       'loading without data',
       SHOP,
-      { ...settled, hasData: false, isFetching: true },
+      { ...settled, data: undefined, isFetching: true },
       undefined,
       0,
       'loading',
     ],
+    // Nothing arrived and nothing runs (paused, cancelled, between attempts): not a gone category.
+    ['not loaded yet', SHOP, { ...settled, data: undefined }, undefined, 0, 'loading'],
     ['a poll over data is no loading', SHOP, { ...settled, isFetching: true }, roses, 2, 'grid'],
     ['failed, also over data', SHOP, { ...settled, isError: true }, roses, 2, 'failed'],
     ['gone', SHOP, settled, undefined, 0, 'gone'],

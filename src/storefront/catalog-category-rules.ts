@@ -4,6 +4,7 @@ import {
   type CatalogResponse,
   type Category,
 } from '@/contract';
+import { loadState, type LoadView } from '@/data';
 
 /** The category id of the route: its parameter when that is a single text, else the empty text. */
 export function routeCategoryId(value: string | string[] | undefined): string {
@@ -37,13 +38,13 @@ export type CategoryScreenState = 'no-shop' | 'loading' | 'failed' | 'gone' | 'e
 /** Which state the category screen shows; the states are tested in this order. */
 export function categoryScreenState(
   storeId: string | null,
-  query: { hasData: boolean; isFetching: boolean; isError: boolean },
+  catalog: LoadView,
   category: Category | undefined,
   itemCount: number,
 ): CategoryScreenState {
   if (!storeId) return 'no-shop';
-  if (!query.hasData && query.isFetching) return 'loading';
-  if (query.isError) return 'failed';
+  const load = loadState(catalog);
+  if (load !== 'ready') return load;
   if (!category) return 'gone';
   if (itemCount === 0) return 'empty';
   return 'grid';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { SHOP_EKB_ID } from '@devserver/seed';
@@ -51,6 +51,17 @@ describe('the states', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Выбрать магазин' }));
     expect(await screen.findByText('выбор магазина')).toBeOnTheScreen();
     expect(requests).toHaveLength(0);
+  });
+
+  it('keeps the skeletons for a first load that was cancelled, never a gone category', async () => {
+    const { server, client } = open('/catalog/roses');
+    server.faults.catalog = { kind: 'timeout', ms: 120_000 };
+    await waitFor(() => expect(client.isFetching({ queryKey: ['catalog'] })).toBe(1));
+    await act(() => client.cancelQueries({ queryKey: ['catalog'] }));
+    // The cache tells its readers on its next tick.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('category-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Раздел больше недоступен')).toBeNull();
   });
 
   it('a failed load offers "Повторить", which shows the category', async () => {

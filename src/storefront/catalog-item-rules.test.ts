@@ -81,6 +81,15 @@ describe('the screen state', () => {
       'failed',
     ],
     ['the server answered null', SHOP, 'bqt-1', { ...idle, data: null }, 'not-found'],
+    // No answer and nothing running: paused, cancelled or waiting for the next attempt.
+    ['no answer yet while nothing runs', SHOP, 'bqt-1', idle, 'loading'],
+    [
+      'a retry after a failed first load',
+      SHOP,
+      'bqt-1',
+      { ...idle, isFetching: true, isError: true },
+      'loading',
+    ],
     ['the route has no item id', SHOP, undefined, idle, 'not-found'],
     ['an item', SHOP, 'bqt-1', { ...idle, data: item(), isFetching: true }, 'item'],
   ] as const)('%s', (_, shop, id, query, state) => {

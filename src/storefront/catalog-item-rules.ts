@@ -1,4 +1,5 @@
 import type { CatalogItem, CatalogItemType, CatalogItemVariant } from '@/contract';
+import { loadState } from '@/data';
 import { cartItemKey, type CartItem, type CartLine } from '@/state';
 
 import { formatCompactRoubles } from './price-format';
@@ -17,17 +18,21 @@ export interface ItemQueryView {
   isError: boolean;
 }
 
-/** Which state the product screen shows; the states are tested in this order. */
+/**
+ * Which state the product screen shows; the states are tested in this order. Without an item id
+ * there is nothing to ask for; otherwise an answer that has not arrived (also while its fetch is
+ * paused, cancelled or between attempts) is still loading, never "not found".
+ */
 export function productScreenState(
   storeId: string | null,
   itemId: string | undefined,
-  { data, isFetching, isError }: ItemQueryView,
+  query: ItemQueryView,
 ): ProductScreenState {
   if (!storeId) return 'no-shop';
-  if (data === undefined && isFetching) return 'loading';
-  if (isError) return 'failed';
-  if (!itemId || !data) return 'not-found';
-  return 'item';
+  if (!itemId) return 'not-found';
+  const load = loadState(query);
+  if (load !== 'ready') return load;
+  return query.data ? 'item' : 'not-found';
 }
 
 /** The carousel's pictures: no empty entries, no repeats; one empty page when none is left. */

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
@@ -110,6 +111,26 @@ describe('the states before the item', () => {
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(await title('Букет из 15 красных роз')).toBeOnTheScreen();
     jest.useRealTimers();
+  });
+});
+
+describe('an item that has not arrived', () => {
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    jest.useRealTimers();
+  });
+
+  it('keeps loading while its next attempt waits for the app to come back, never "not found"', async () => {
+    jest.useFakeTimers();
+    const rendered = openProduct('/product/bqt-ekb-101');
+    rendered.server.faults.catalogItem = 500;
+    focusManager.setFocused(false);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(
+      rendered.client.getQueryState(['catalog-item', SHOP_EKB_ID, 'bqt-ekb-101']),
+    ).toMatchObject({ data: undefined, fetchStatus: 'paused' });
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Товар не найден')).toBeNull();
   });
 });
 

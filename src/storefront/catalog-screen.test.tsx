@@ -59,6 +59,21 @@ describe('the state order', () => {
     expect(catalogRequests(opened)).toBe(0);
   });
 
+  it('keeps the skeletons for a first load that was cancelled, never an empty catalogue', async () => {
+    jest.useFakeTimers();
+    useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'Малышева');
+    const { client } = openCatalog({ catalog: { kind: 'timeout', ms: 120_000 } });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await act(() => client.cancelQueries({ queryKey: ['catalog'] }));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(client.getQueryState(['catalog', SHOP_EKB_ID])).toMatchObject({
+      data: undefined,
+      fetchStatus: 'idle',
+    });
+    expect(screen.getByTestId('catalog-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Каталог пуст')).toBeNull();
+  });
+
   it('shows a 503 as the unavailable shop, and "Повторить" loads the catalogue', async () => {
     useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'Малышева');
     const opened = openCatalog({ catalog: 503 });

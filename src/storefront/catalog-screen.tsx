@@ -84,11 +84,7 @@ export function CatalogScreen() {
     [cardWidth],
   );
 
-  const state = catalogScreenState(selectedStoreId, {
-    hasData: catalog.data !== undefined,
-    isFetching: catalog.isFetching,
-    isError: catalog.isError,
-  });
+  const state = catalogScreenState(selectedStoreId, catalog);
 
   let content;
   switch (state) {

@@ -23,7 +23,7 @@ describe('the shop line', () => {
 
 describe('the screen state', () => {
   const view = (hasData: boolean, isFetching: boolean, isError: boolean) => ({
-    hasData,
+    data: hasData ? { categories: [], items: [] } : undefined,
     isFetching,
     isError,
   });
@@ -35,7 +35,8 @@ describe('the screen state', () => {
     ['shop', view(true, false, true), 'failed'], // older data does not hide a failure
     ['shop', view(true, true, true), 'failed'],
     ['shop', view(true, true, false), 'content'],
-    ['shop', view(false, false, false), 'content'],
+    // Nothing yet and nothing running (paused, cancelled, between attempts): not an empty catalogue.
+    ['shop', view(false, false, false), 'loading'],
   ] as const)('shop %j with %j is %s', (storeId, query, expected) => {
     expect(catalogScreenState(storeId, query)).toBe(expected);
   });

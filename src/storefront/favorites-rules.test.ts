@@ -42,13 +42,17 @@ describe('the favourites shown', () => {
 });
 
 describe('the screen state', () => {
-  const settled = { hasData: true, isFetching: false, isError: false };
-  const loading = { hasData: false, isFetching: true, isError: false };
+  const settled = { data: { items: [] }, isFetching: false, isError: false };
+  const loading = { data: undefined, isFetching: true, isError: false };
+  // Nothing arrived and nothing runs: paused, cancelled or waiting for the next attempt.
+  const notLoaded = { data: undefined, isFetching: false, isError: false };
   it.each([
     ['no shop first', null, 0, loading, 0, 'no-shop'],
     ['no favourites before loading', SHOP, 0, loading, 0, 'no-favorites'],
     ['no favourites before a failure', SHOP, 0, { ...settled, isError: true }, 0, 'no-favorites'],
     ['loading', SHOP, 2, loading, 0, 'loading'],
+    ['not loaded yet is loading, not none available', SHOP, 2, notLoaded, 0, 'loading'],
+    ['a retry after a failed first load', SHOP, 2, { ...loading, isError: true }, 0, 'loading'],
     ['failed', SHOP, 2, { ...settled, isError: true }, 1, 'failed'],
     ['none available', SHOP, 2, settled, 0, 'none-available'],
     ['the grid', SHOP, 2, settled, 1, 'grid'],

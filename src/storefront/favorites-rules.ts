@@ -1,4 +1,5 @@
 import type { CatalogItem } from '@/contract';
+import { loadState, type LoadView } from '@/data';
 
 import { formatCompactRoubles } from './price-format';
 
@@ -19,13 +20,13 @@ export type FavoritesScreenState =
 export function favoritesScreenState(
   storeId: string | null,
   favoriteCount: number,
-  query: { hasData: boolean; isFetching: boolean; isError: boolean },
+  catalog: LoadView,
   shownCount: number,
 ): FavoritesScreenState {
   if (!storeId) return 'no-shop';
   if (favoriteCount === 0) return 'no-favorites';
-  if (!query.hasData && query.isFetching) return 'loading';
-  if (query.isError) return 'failed';
+  const load = loadState(catalog);
+  if (load !== 'ready') return load;
   if (shownCount === 0) return 'none-available';
   return 'grid';
 }

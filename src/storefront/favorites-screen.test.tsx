@@ -50,6 +50,21 @@ beforeEach(() => {
 });
 
 describe('the states', () => {
+  it('keeps the skeletons for a first load that was cancelled, never "none available"', async () => {
+    markInOrder('bqt-ekb-101');
+    const { client } = renderScreen({
+      routes,
+      path: '/favorites',
+      faults: { catalog: { kind: 'timeout', ms: 120_000 } },
+    });
+    await waitFor(() => expect(client.isFetching({ queryKey: ['catalog'] })).toBe(1));
+    await act(() => client.cancelQueries({ queryKey: ['catalog'] }));
+    // The cache tells its readers on its next tick.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('favorites-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Избранные товары недоступны')).toBeNull();
+  });
+
   it('without a shop asks for one', async () => {
     useStoreSelectionStore.getState().clear();
     markInOrder('bqt-ekb-101');

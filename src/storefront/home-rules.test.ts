@@ -88,17 +88,51 @@ describe('the goods section', () => {
   const data = { items: [] };
   const failure = new Error('x');
   it.each([
-    ['a first load', { data: undefined, isError: false, error: null }, 0, 'loading'],
-    ['a failed first load', { data: undefined, isError: true, error: failure }, 0, 'error'],
-    ['a failed poll', { data, isError: true, error: failure }, 3, 'error'],
+    [
+      'a first load',
+      { data: undefined, isError: false, isFetching: true, error: null },
+      0,
+      'loading',
+    ],
+    [
+      'a first load that has not arrived while nothing runs',
+      { data: undefined, isError: false, isFetching: false, error: null },
+      0,
+      'loading',
+    ],
+    [
+      'a failed first load',
+      { data: undefined, isError: true, isFetching: false, error: failure },
+      0,
+      'error',
+    ],
+    [
+      'a retry after a failed first load',
+      { data: undefined, isError: true, isFetching: true, error: failure },
+      0,
+      'loading',
+    ],
+    ['a failed poll', { data, isError: true, isFetching: false, error: failure }, 3, 'error'],
     [
       'a failed pull-to-refresh',
-      { data, isError: true, error: failure, refreshFailure: failure },
+      { data, isError: true, isFetching: false, error: failure, refreshFailure: failure },
       3,
       'items',
     ],
-    ['no goods', { data, isError: false, error: null }, 0, 'empty'],
-    ['goods', { data, isError: false, error: null }, 2, 'items'],
+    [
+      'a failed pull-to-refresh before any goods arrived',
+      {
+        data: undefined,
+        isError: true,
+        isFetching: false,
+        error: failure,
+        refreshFailure: failure,
+      },
+      0,
+      'error',
+    ],
+    ['no goods', { data, isError: false, isFetching: false, error: null }, 0, 'empty'],
+    ['goods', { data, isError: false, isFetching: true, error: null }, 2, 'items'],
   ])('%s', (_what, query, featuredCount, view) => {
     expect(goodsView({ refreshFailure: null, ...query, featuredCount })).toBe(view);
   });

@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
 
 import type { CatalogItem, Category, Store } from '@/contract';
+import { loadState } from '@/data';
 
 /** How many goods the home screen features. */
 export const FEATURED_COUNT = 8;
@@ -55,18 +56,21 @@ export function catalogOpener(hasShop: boolean): Href {
 export type GoodsView = 'loading' | 'error' | 'empty' | 'items';
 
 /**
- * The goods section with a shop: a first load, a failure (except one of a pull-to-refresh, which
- * keeps the goods shown), no goods, or the goods.
+ * The goods section with a shop: a first load (also a retry after it failed, and a load that has
+ * not arrived while nothing runs), a failure (except one of a pull-to-refresh, which keeps the goods
+ * shown), no goods, or the goods.
  */
 export function goodsView(query: {
   data: unknown;
   isError: boolean;
+  isFetching: boolean;
   error: unknown;
   refreshFailure: unknown;
   featuredCount: number;
 }): GoodsView {
-  const hasData = query.data !== undefined;
-  if (query.isError && !(hasData && query.error === query.refreshFailure)) return 'error';
-  if (!hasData) return 'loading';
+  const load = loadState(query);
+  if (load === 'loading') return 'loading';
+  const keptAfterRefresh = query.data !== undefined && query.error === query.refreshFailure;
+  if (load === 'failed' && !keptAfterRefresh) return 'error';
   return query.featuredCount > 0 ? 'items' : 'empty';
 }

@@ -358,6 +358,17 @@ describe('with a shop', () => {
     await screen.findByText(/^каталог:/);
   });
 
+  it('shows the skeletons again while "Повторить" runs after a failed first load', async () => {
+    const rendered = open({ faults: { catalog: 500 } });
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    rendered.server.faults.catalog = { kind: 'delay', ms: 300 };
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('home-goods-loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(await screen.findByRole('header', { name: 'Букеты в наличии' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-goods-loading')).toBeNull();
+  });
+
   it('refreshes only the catalogue on a pull, and says so when it fails', async () => {
     const rendered = open();
     await screen.findByRole('header', { name: 'Букеты в наличии' });
@@ -392,6 +403,15 @@ describe('the active order', () => {
     expect(within(banner).getByText('Заказ А-o2')).toBeOnTheScreen();
     fireEvent.press(banner);
     expect(await screen.findByText(`заказ:${JSON.stringify({ orderId: 'o2' })}`)).toBeOnTheScreen();
+  });
+
+  it('names a status of a newer backend as the orders screens do, never as accepted', async () => {
+    useOrdersStore.setState({ byId: { o1: order('o1', 'refunding', '2030-03-01T10:00:00Z') } });
+    open();
+    const banner = await screen.findByRole('button', {
+      name: 'Активный заказ А-o1, статус: Статус уточняется',
+    });
+    expect(within(banner).queryByText('Принят')).toBeNull();
   });
 
   it('follows the records: a finished order leaves, with none left nothing shows', async () => {

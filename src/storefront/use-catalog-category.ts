@@ -31,16 +31,7 @@ export function useCatalogCategory() {
   );
 
   return {
-    state: categoryScreenState(
-      storeId,
-      {
-        hasData: catalog.data !== undefined,
-        isFetching: catalog.isFetching,
-        isError: catalog.isError,
-      },
-      category,
-      items.length,
-    ),
+    state: categoryScreenState(storeId, catalog, category, items.length),
     title: category?.title ?? 'Категория',
     items,
     error: catalog.error,

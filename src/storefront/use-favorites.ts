@@ -24,16 +24,7 @@ export function useFavorites() {
   }, [refetch]);
 
   return {
-    state: favoritesScreenState(
-      storeId,
-      ids.length,
-      {
-        hasData: catalog.data !== undefined,
-        isFetching: catalog.isFetching,
-        isError: catalog.isError,
-      },
-      items.length,
-    ),
+    state: favoritesScreenState(storeId, ids.length, catalog, items.length),
     items,
     error: catalog.error,
     retry: () => void refetch(),

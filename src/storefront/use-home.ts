@@ -57,6 +57,7 @@ export function useHome() {
     goodsView: goodsView({
       data: catalog.data,
       isError: catalog.isError,
+      isFetching: catalog.isFetching,
       error: catalog.error,
       refreshFailure,
       featuredCount: featured?.items.length ?? 0,
