@@ -151,16 +151,17 @@ function Methods({ view, theme }: { view: PaymentView; theme: Theme }) {
       </Type>
     );
   }
-  if (view.offered.length === 0) {
+  if (view.methodCards.length === 0) {
     return (
       <Type variant="body" style={{ color: theme.danger }}>
         Этот магазин временно не принимает оплату.
       </Type>
     );
   }
+  const locked = view.methodLocked;
   return (
     <View style={styles.stack}>
-      {view.offered.map((method) => {
+      {view.methodCards.map((method) => {
         const selected = method === view.method;
         const text = METHOD_TEXT[method];
         return (
@@ -168,8 +169,10 @@ function Methods({ view, theme }: { view: PaymentView; theme: Theme }) {
             key={method}
             accessibilityRole="radio"
             accessibilityLabel={text.title}
-            accessibilityState={{ selected, checked: selected }}
+            accessibilityState={{ selected, checked: selected, disabled: locked }}
             aria-checked={selected}
+            aria-disabled={locked}
+            disabled={locked}
             onPress={() => view.choosePaymentMethod(method)}
             style={[
               styles.method,
@@ -196,6 +199,11 @@ function Methods({ view, theme }: { view: PaymentView; theme: Theme }) {
           </Pressable>
         );
       })}
+      {locked ? (
+        <Type variant="caption" style={{ color: theme.textMuted }}>
+          Способ оплаты сохранён для уже начатого заказа
+        </Type>
+      ) : null}
     </View>
   );
 }

@@ -42,12 +42,14 @@ import {
   expectedTotal,
   isVerifiedHere,
   loyaltySummary,
+  methodCards,
   methodCorrection,
   offeredMethods,
   offersSkipPoints,
   payAction,
   payDisabled,
   payLabel,
+  pinnedMethod,
   resendCheck,
   SKIP_POINTS_TEXT,
   wantsBalance,
@@ -73,9 +75,14 @@ import {
   replyRoute,
 } from './place-order-rules';
 
-/** The one way the method changes: the cards and the correction both come through here. */
+/**
+ * The one way the method changes: the cards and the correction both come through here. A marked
+ * attempt keeps the method it was sent with, so nothing changes it until the mark goes.
+ */
 function choosePaymentMethod(method: OrderPaymentMethod): void {
-  useCheckoutDraftStore.getState().setPaymentMethod(method);
+  const drafts = useCheckoutDraftStore.getState();
+  if (drafts.draft.redemptionAttempted === true) return;
+  drafts.setPaymentMethod(method);
 }
 
 const skipPoints = () => useCheckoutDraftStore.getState().setRedeemPoints(false);
@@ -133,7 +140,8 @@ export function usePayment() {
   const phone = draft.contact?.phone;
   const verifiedHere = isVerifiedHere(verified, storeId, phone);
   const offered = useMemo(() => offeredMethods(store), [store]);
-  const method = effectiveMethod(draft.paymentMethod, offered);
+  const pinned = pinnedMethod(draft, offered);
+  const method = pinned ?? effectiveMethod(draft.paymentMethod, offered);
   const price = zonePrice(draft.delivery, store);
   const cartTotal = items.reduce((sum, item) => sum + item.price * item.qty, 0);
   const total = expectedTotal(cartTotal, price);
@@ -458,6 +466,8 @@ export function usePayment() {
     phone,
     consents,
     offered,
+    methodCards: methodCards(offered, pinned),
+    methodLocked: pinned !== null,
     method,
     choosePaymentMethod,
     price,
@@ -484,6 +494,7 @@ export function usePayment() {
       draft,
       offered,
       effective: method,
+      pinned: pinned !== null,
     }),
     busy,
     onPay,
