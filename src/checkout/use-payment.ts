@@ -3,8 +3,7 @@ import type { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderPaymentMethod } from '@/contract';
-import { fetchLoyaltyBalance, fetchLoyaltyState, useStore } from '@/data';
-import { useScreenFocused } from '@/design';
+import { useLoyalty, useStore } from '@/data';
 import {
   useCartStore,
   useCheckoutDraftStore,
@@ -29,7 +28,6 @@ import {
   pinnedMethod,
   wantsBalance,
   zonePrice,
-  type LoyaltySummary,
   type VerifiedPhone,
 } from './payment-rules';
 import { usePlaceOrder } from './use-place-order';
@@ -49,7 +47,6 @@ const skipPoints = () => useCheckoutDraftStore.getState().setRedeemPoints(false)
 /** The review-and-pay hub: what the draft holds, the phone card, the method, points and total. */
 export function usePayment() {
   const insets = useSafeAreaInsets();
-  const focused = useScreenFocused();
   const draft = useCheckoutDraftStore((state) => state.draft);
   const items = useCartStore((state) => state.items);
   const storeId = useStoreSelectionStore((state) => state.selectedStoreId);
@@ -60,7 +57,6 @@ export function usePayment() {
 
   const [verified, setVerified] = useState<VerifiedPhone | null>(null);
   const [generation, setGeneration] = useState(0);
-  const [loadedSummary, setSummary] = useState<LoyaltySummary | null>(null);
   const [scroller, setScroller] = useState<ScrollView | null>(null);
   const cardTop = useRef(0);
 
@@ -74,8 +70,18 @@ export function usePayment() {
   const total = expectedTotal(cartTotal, price);
   const consents = consentsOf(draft);
   const loyaltyEnabled = store?.loyaltyEnabled === true;
-  // Without a shop or a programme there is nothing to load, and nothing loaded before counts.
-  const summary = storeId && loyaltyEnabled ? loadedSummary : null;
+  // Loaded on focus, and again whenever the phone or its confirmation here changes.
+  const loyalty = useLoyalty(storeId, {
+    enabled: loyaltyEnabled,
+    balancePhone: (state) => (wantsBalance(state, verifiedHere, phone) ? state.phone : null),
+    reloadKey: `${verifiedHere}:${phone ?? ''}`,
+  });
+  // Without a shop or a programme nothing counts; a failed state read counts as none, and a
+  // failed balance as no points.
+  const summary =
+    storeId && loyaltyEnabled && loyalty.state && !loyalty.stateFailed
+      ? loyaltySummary(loyalty.state, loyalty.balanceFailed ? null : loyalty.balance)
+      : null;
 
   useEffect(() => {
     if (draft.contact || !buyer) return;
@@ -91,25 +97,6 @@ export function usePayment() {
     const corrected = methodCorrection(offered, method);
     if (corrected !== null) choosePaymentMethod(corrected);
   }, [offered, method, attempted]);
-
-  useEffect(() => {
-    if (!focused || !storeId || !loyaltyEnabled) return;
-    let current = true;
-    void (async () => {
-      try {
-        const state = await fetchLoyaltyState(storeId);
-        const balance = wantsBalance(state, verifiedHere, phone)
-          ? await fetchLoyaltyBalance(storeId).catch(() => null)
-          : null;
-        if (current) setSummary(loyaltySummary(state, balance));
-      } catch {
-        if (current) setSummary(null);
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [focused, storeId, loyaltyEnabled, verifiedHere, phone]);
 
   // One identity per shop, phone and card: the card restarts whenever this changes.
   const onVerified = useCallback(

@@ -105,6 +105,8 @@ export {
   startLoyaltyVerification,
   verifyLoyaltyCode,
   unlinkLoyaltyPhone,
+  useLoyalty,
+  type BalancePhone,
 } from './loyalty';
 export {
   deviceEndpoints,
