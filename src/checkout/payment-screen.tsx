@@ -5,15 +5,15 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import type { OrderPaymentMethod } from '@/contract';
 import {
   Button,
+  CalendarIcon,
   ChevronRightIcon,
-  ClockIcon,
-  FlowerOutlineIcon,
   GlassSurface,
-  InfoIcon,
   MapPinIcon,
+  MessageIcon,
   Pressable,
   Switch,
   Type,
+  UserIcon,
   useTheme,
   type IconProps,
   type Theme,
@@ -107,7 +107,7 @@ function Overview({ view, theme }: { view: PaymentView; theme: Theme }) {
   return (
     <View style={[styles.card, { backgroundColor: theme.bgElevated, borderColor: theme.border }]}>
       <SummaryRow
-        icon={icon(ClockIcon)}
+        icon={icon(CalendarIcon)}
         title="Когда"
         value={whenValue(draft.delivery)}
         onPress={openStep('/checkout/delivery')}
@@ -119,13 +119,13 @@ function Overview({ view, theme }: { view: PaymentView; theme: Theme }) {
         onPress={openStep('/checkout/delivery')}
       />
       <SummaryRow
-        icon={icon(FlowerOutlineIcon)}
+        icon={icon(UserIcon)}
         title="Кому"
         value={whoValue(draft.contact)}
         onPress={openContacts}
       />
       <SummaryRow
-        icon={icon(InfoIcon)}
+        icon={icon(MessageIcon)}
         title="Комментарий и открытка"
         value={wishesValue(draft)}
         onPress={openStep('/checkout/wishes')}
