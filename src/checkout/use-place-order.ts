@@ -19,6 +19,7 @@ import {
   SchemaValidationError,
   type ApiErrorBody,
 } from '@/data';
+import { config } from '@/data/config';
 import { useScreenFocused } from '@/design';
 import { showAlert } from '@/feedback/alert';
 import { reportError } from '@/feedback/report-error';
@@ -379,7 +380,7 @@ interface PressSnapshot {
 async function openBank(reply: OrderResponse): Promise<void> {
   const link = reply.mobileLink ?? '';
   if (link !== '') {
-    const refusal = bankLinkRefusal(link);
+    const refusal = bankLinkRefusal(link, config.bankAppSchemes);
     if (refusal) showAlert('Не удалось открыть банк', refusal);
     else {
       try {
