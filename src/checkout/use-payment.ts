@@ -144,7 +144,6 @@ export function usePayment() {
     storeLoading,
     phone,
     consents,
-    offered,
     methodCards: methodCards(offered, pinned),
     methodLocked: pinned !== null,
     method,
