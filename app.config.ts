@@ -59,6 +59,7 @@ const settings = parseBuildSettings({
   sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   deliveryZoneTowns: zoneTowns(),
   updatesUrl: env.EXPO_PUBLIC_UPDATES_URL ?? '',
+  bankAppSchemes: env.EXPO_PUBLIC_BANK_APP_SCHEMES ?? '',
   // Demo defaults: plainly example values, never the details of a real firm.
   sellerName: env.EXPO_PUBLIC_SELLER_NAME || 'ООО «Пример» (демонстрационные данные)',
   sellerInn: env.EXPO_PUBLIC_SELLER_INN || '0000000000',

@@ -1,4 +1,4 @@
-import type { Store } from '@/contract';
+import type { OrderPaymentMethod, Store } from '@/contract';
 import type { CartItem, CheckoutDelivery, CheckoutDraft } from '@/state';
 
 import {
@@ -7,6 +7,7 @@ import {
   deliveryDateText,
   effectiveMethod,
   loyaltySummary,
+  methodCards,
   methodCorrection,
   offeredMethods,
   offersSkipPoints,
@@ -14,6 +15,7 @@ import {
   payAction,
   payDisabled,
   payLabel,
+  pinnedMethod,
   wantsBalance,
   whenValue,
   whereValue,
@@ -103,6 +105,7 @@ describe('pay button action and state are their own rules', () => {
     draft: { contact, delivery: pickup, consents: yes },
     offered: ['sbp' as const],
     effective: 'sbp' as const,
+    pinned: false,
   };
   it.each<[string, Partial<Parameters<typeof payDisabled>[0]>, boolean]>([
     ['everything in place', {}, false],
@@ -126,6 +129,8 @@ describe('pay button action and state are their own rules', () => {
     ['shop loading', { storeLoading: true }, true],
     ['method not offered', { effective: 'on_receipt' }, true],
     ['nothing offered (no shop record)', { offered: [] }, true],
+    ['a marked attempt whose method the shop withdrew', { offered: [], pinned: true }, false],
+    ['a marked attempt still waits for the shop', { storeLoading: true, pinned: true }, true],
   ])('%s → disabled %s', (_case, patch, disabled) => {
     expect(payDisabled({ ...base, ...patch })).toBe(disabled);
   });
@@ -146,6 +151,41 @@ describe('payment methods', () => {
     expect(effectiveMethod('on_receipt', ['sbp'])).toBe('on_receipt');
     expect(effectiveMethod(undefined, ['on_receipt'])).toBe('on_receipt');
     expect(effectiveMethod(undefined, [])).toBe('sbp');
+  });
+
+  const sent = { paymentMethod: 'sbp' } as CheckoutDraft['submittedOrder'];
+  it.each<[string, Partial<CheckoutDraft>, OrderPaymentMethod[], OrderPaymentMethod | null]>([
+    ['no attempt marked', { paymentMethod: 'on_receipt' }, ['sbp'], null],
+    [
+      'the sent body wins over a draft changed since',
+      { redemptionAttempted: true, submittedOrder: sent, paymentMethod: 'on_receipt' },
+      ['on_receipt'],
+      'sbp',
+    ],
+    [
+      'an older mark without a body keeps the draft method',
+      { redemptionAttempted: true, paymentMethod: 'on_receipt' },
+      [],
+      'on_receipt',
+    ],
+    [
+      'an older mark without either takes the first offered',
+      { redemptionAttempted: true },
+      ['on_receipt'],
+      'on_receipt',
+    ],
+  ])('pins the method of a marked attempt: %s', (_case, draft, offered, pinned) => {
+    expect(pinnedMethod(draft, offered)).toBe(pinned);
+  });
+
+  it.each<[OrderPaymentMethod[], OrderPaymentMethod | null, OrderPaymentMethod[]]>([
+    [['sbp', 'on_receipt'], null, ['sbp', 'on_receipt']],
+    [['on_receipt'], null, ['on_receipt']],
+    [['on_receipt'], 'sbp', ['sbp', 'on_receipt']],
+    [[], 'on_receipt', ['on_receipt']],
+    [[], null, []],
+  ])('shows the cards of %j with %s pinned as %j', (offered, pinned, cards) => {
+    expect(methodCards(offered, pinned)).toEqual(cards);
   });
 
   it('corrects only a method that is not offered, and never while nothing is offered', () => {
@@ -310,6 +350,11 @@ describe('checks before sending, in their order', () => {
     ],
     ['empty cart', input({ items: [], offered: [] }), 'Корзина пуста'],
     ['method not offered', input({ offered: [], verifiedHere: false }), 'Способ оплаты недоступен'],
+    [
+      'a marked attempt whose method the shop withdrew',
+      input({ offered: ['on_receipt'], verifiedHere: false }, { redemptionAttempted: true }),
+      'ready',
+    ],
     ['phone not verified', input({ verifiedHere: false }, { redeemPoints: true }), 'phone'],
     ['points asked for but not redeemable', input({}, { redeemPoints: true }), 'Бонусы недоступны'],
     ['all in place', input({}, { redeemPoints: true, redemptionAttempted: true }), 'ready'],

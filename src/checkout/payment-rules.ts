@@ -57,6 +57,28 @@ export function effectiveMethod(
   return stored ?? offered[0] ?? 'sbp';
 }
 
+/**
+ * The method a marked attempt goes out with, whatever the shop offers now: the one its stored
+ * body carries, else the draft's. Null while no attempt is marked.
+ */
+export function pinnedMethod(
+  draft: Pick<CheckoutDraft, 'redemptionAttempted' | 'submittedOrder' | 'paymentMethod'>,
+  offered: readonly OrderPaymentMethod[],
+): OrderPaymentMethod | null {
+  if (draft.redemptionAttempted !== true) return null;
+  return draft.submittedOrder?.paymentMethod ?? effectiveMethod(draft.paymentMethod, offered);
+}
+
+const METHOD_ORDER: readonly OrderPaymentMethod[] = ['sbp', 'on_receipt'];
+
+/** The cards to show: the offered methods, and a pinned one even after the shop withdrew it. */
+export function methodCards(
+  offered: readonly OrderPaymentMethod[],
+  pinned: OrderPaymentMethod | null,
+): OrderPaymentMethod[] {
+  return METHOD_ORDER.filter((method) => offered.includes(method) || method === pinned);
+}
+
 /** The method to store instead, or null: nothing is corrected while nothing is offered. */
 export function methodCorrection(
   offered: readonly OrderPaymentMethod[],
@@ -183,6 +205,8 @@ export interface PayDisabledInput {
   draft: Pick<CheckoutDraft, 'contact' | 'delivery' | 'consents'>;
   offered: readonly OrderPaymentMethod[];
   effective: OrderPaymentMethod;
+  /** A marked attempt keeps its method: the shop's list no longer holds the button. */
+  pinned: boolean;
 }
 
 /** Consents hold the button only once contact and delivery exist, so the steps stay reachable. */
@@ -195,7 +219,7 @@ export function payDisabled(input: PayDisabledInput): boolean {
     input.lineCount === 0 ||
     input.storeLoading ||
     consentsMissing ||
-    !input.offered.includes(input.effective)
+    (!input.pinned && !input.offered.includes(input.effective))
   );
 }
 
@@ -325,7 +349,8 @@ export function checkBeforeSending(input: PayCheckInput): PayCheck {
   }
   if (input.items.length === 0)
     return alert('Корзина пуста', 'Добавьте товары и попробуйте снова.');
-  if (!input.offered.includes(input.effective)) {
+  // A marked attempt resends its own method; the server judges it, not the shop's list of today.
+  if (draft.redemptionAttempted !== true && !input.offered.includes(input.effective)) {
     return alert(
       'Способ оплаты недоступен',
       'Обновите данные магазина или выберите другой магазин.',

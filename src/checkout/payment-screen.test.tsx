@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
 import { renderScreen, type RenderScreenOptions } from '@jest-support/render-screen';
 import type { FetchLike } from '@/data/api-client';
-import { Type } from '@/design';
+import { CalendarIcon, MapPinIcon, MessageIcon, Type, UserIcon } from '@/design';
 import { showAlert, type AlertButton } from '@/feedback/alert';
 import {
   useCartStore,
@@ -144,6 +144,21 @@ describe('the review-and-pay hub', () => {
     expect(screen.getByText('Розы × 2')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Комментарий и открытка: Люблю' }));
     expect(await screen.findByText('шаг пожеланий')).toBeTruthy();
+  });
+
+  it('marks each summary row with its own icon', async () => {
+    withCart();
+    open();
+    await screen.findByText('Почти готово');
+    for (const [title, Icon] of [
+      ['Когда', CalendarIcon],
+      ['Куда', MapPinIcon],
+      ['Кому', UserIcon],
+      ['Комментарий и открытка', MessageIcon],
+    ] as const) {
+      const row = screen.getByRole('button', { name: new RegExp(`^${title}: `, 'u') });
+      expect(within(row).UNSAFE_queryAllByType(Icon)).toHaveLength(1);
+    }
   });
 
   it('takes the saved buyer as the contact when the draft has none', async () => {

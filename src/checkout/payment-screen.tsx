@@ -5,15 +5,15 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import type { OrderPaymentMethod } from '@/contract';
 import {
   Button,
+  CalendarIcon,
   ChevronRightIcon,
-  ClockIcon,
-  FlowerOutlineIcon,
   GlassSurface,
-  InfoIcon,
   MapPinIcon,
+  MessageIcon,
   Pressable,
   Switch,
   Type,
+  UserIcon,
   useTheme,
   type IconProps,
   type Theme,
@@ -107,7 +107,7 @@ function Overview({ view, theme }: { view: PaymentView; theme: Theme }) {
   return (
     <View style={[styles.card, { backgroundColor: theme.bgElevated, borderColor: theme.border }]}>
       <SummaryRow
-        icon={icon(ClockIcon)}
+        icon={icon(CalendarIcon)}
         title="Когда"
         value={whenValue(draft.delivery)}
         onPress={openStep('/checkout/delivery')}
@@ -119,13 +119,13 @@ function Overview({ view, theme }: { view: PaymentView; theme: Theme }) {
         onPress={openStep('/checkout/delivery')}
       />
       <SummaryRow
-        icon={icon(FlowerOutlineIcon)}
+        icon={icon(UserIcon)}
         title="Кому"
         value={whoValue(draft.contact)}
         onPress={openContacts}
       />
       <SummaryRow
-        icon={icon(InfoIcon)}
+        icon={icon(MessageIcon)}
         title="Комментарий и открытка"
         value={wishesValue(draft)}
         onPress={openStep('/checkout/wishes')}
@@ -151,16 +151,17 @@ function Methods({ view, theme }: { view: PaymentView; theme: Theme }) {
       </Type>
     );
   }
-  if (view.offered.length === 0) {
+  if (view.methodCards.length === 0) {
     return (
       <Type variant="body" style={{ color: theme.danger }}>
         Этот магазин временно не принимает оплату.
       </Type>
     );
   }
+  const locked = view.methodLocked;
   return (
     <View style={styles.stack}>
-      {view.offered.map((method) => {
+      {view.methodCards.map((method) => {
         const selected = method === view.method;
         const text = METHOD_TEXT[method];
         return (
@@ -168,8 +169,10 @@ function Methods({ view, theme }: { view: PaymentView; theme: Theme }) {
             key={method}
             accessibilityRole="radio"
             accessibilityLabel={text.title}
-            accessibilityState={{ selected, checked: selected }}
+            accessibilityState={{ selected, checked: selected, disabled: locked }}
             aria-checked={selected}
+            aria-disabled={locked}
+            disabled={locked}
             onPress={() => view.choosePaymentMethod(method)}
             style={[
               styles.method,
@@ -196,6 +199,11 @@ function Methods({ view, theme }: { view: PaymentView; theme: Theme }) {
           </Pressable>
         );
       })}
+      {locked ? (
+        <Type variant="caption" style={{ color: theme.textMuted }}>
+          Способ оплаты сохранён для уже начатого заказа
+        </Type>
+      ) : null}
     </View>
   );
 }

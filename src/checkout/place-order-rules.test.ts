@@ -142,8 +142,9 @@ describe('the device copy of an order', () => {
 });
 
 describe('which bank links open', () => {
-  it.each([LINK, 'bank100000000111://pay?x=1'])('opens %s', (link) => {
-    expect(bankLinkRefusal(link)).toBeNull();
+  const schemes = ['bank100000000111:', 'bank100000000004:'];
+  it.each([LINK, 'bank100000000111://pay?x=1', 'BANK100000000004://pay'])('opens %s', (link) => {
+    expect(bankLinkRefusal(link, schemes)).toBeNull();
   });
   it.each([
     'javascript:alert(1)',
@@ -151,9 +152,10 @@ describe('which bank links open', () => {
     'intent://x#Intent;end',
     'data:text/html,x',
     'http://bank.example',
+    'bank100000000005://pay',
     'не ссылка',
   ])('refuses %s', (link) => {
-    expect(bankLinkRefusal(link)).toEqual(expect.any(String));
+    expect(bankLinkRefusal(link, schemes)).toEqual(expect.any(String));
   });
 });
 

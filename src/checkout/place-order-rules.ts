@@ -99,18 +99,18 @@ export function orderRecordOf(
   };
 }
 
-/** Schemes of bank apps the payment service links to, besides plain https. */
-export const BANK_APP_SCHEMES: readonly string[] = ['bank100000000111:'];
-
-/** Why a bank link must not be opened, or null for a safe one: https or a known bank app. */
-export function bankLinkRefusal(link: string): string | null {
+/**
+ * Why a bank link must not be opened, or null for a safe one: https, or one of the bank-app
+ * schemes of the build (lower-case, with their colon).
+ */
+export function bankLinkRefusal(link: string, bankSchemes: readonly string[]): string | null {
   let protocol: string;
   try {
     protocol = new URL(link).protocol.toLowerCase();
   } catch {
     return 'Ссылка на оплату повреждена. Откройте заказ и попробуйте позже.';
   }
-  if (protocol === 'https:' || BANK_APP_SCHEMES.includes(protocol)) return null;
+  if (protocol === 'https:' || bankSchemes.includes(protocol)) return null;
   return 'Ссылка на оплату небезопасна и не будет открыта. Свяжитесь с магазином.';
 }
 

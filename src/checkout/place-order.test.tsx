@@ -366,3 +366,53 @@ describe('a press once this draft has made an order', () => {
     expect(await ordersHeld(rendered)).toBe(2);
   });
 });
+
+describe('a marked attempt keeps the method it was sent with', () => {
+  const methodsSent = (rendered: Awaited<ReturnType<typeof openReady>>) =>
+    posts(rendered).map((r) => (JSON.parse(r.body!) as { paymentMethod: string }).paymentMethod);
+
+  it('cannot be switched to another method after a refusal that leaves the mark', async () => {
+    const rendered = await openReady({
+      faults: { createOrder: { kind: 'status', status: 503, times: 1 } },
+    });
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Не удалось создать заказ'));
+    expect(draft().redemptionAttempted).toBe(true);
+    const onReceipt = await screen.findByRole('radio', { name: 'Оплата при получении' });
+    expect(onReceipt).toBeDisabled();
+    expect(screen.getByText('Способ оплаты сохранён для уже начатого заказа')).toBeTruthy();
+
+    fireEvent.press(onReceipt);
+    expect(draft().paymentMethod).toBe('sbp');
+    expect(screen.getByRole('radio', { name: 'СБП' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Оплата при получении' })).not.toBeSelected();
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Открыть приложение банка для оплаты?'));
+    expect(methodsSent(rendered)).toEqual(['sbp', 'sbp']);
+  });
+
+  it('still resends after the shop withdrew that method meanwhile', async () => {
+    const rendered = await openReady({ faults: { createOrder: { kind: 'drop', times: 1 } } });
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Не удалось создать заказ'));
+    rendered.server.state.stores.find((s) => s.posStoreId === SHOP_EKB_ID)!.sbpPaymentEnabled =
+      false;
+    const asked = rendered.requests.filter((r) => r.path === '/v1/stores').length;
+    // Back on the step, the shop's record is read again.
+    fireEvent.press(screen.getByRole('button', { name: 'Комментарий и открытка: Необязательно' }));
+    await screen.findByText('шаг пожеланий');
+    act(() => router.back());
+    await waitFor(() =>
+      expect(rendered.requests.filter((r) => r.path === '/v1/stores').length).toBeGreaterThan(
+        asked,
+      ),
+    );
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'СБП' })).toBeSelected());
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Открыть приложение банка для оплаты?'));
+    expect(methodsSent(rendered)).toEqual(['sbp', 'sbp']);
+    expect(await ordersHeld(rendered)).toBe(1);
+  });
+});

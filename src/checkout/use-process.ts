@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppState, Linking } from 'react-native';
 
 import { useOrder, usePaymentStatus } from '@/data';
+import { config } from '@/data/config';
 import { showAlert } from '@/feedback/alert';
 import { useCheckoutDraftStore } from '@/state';
 
@@ -45,7 +46,7 @@ export function useProcess() {
   const view = processView(input);
   const openBankAgain = async () => {
     if (view.kind !== 'waiting' || !view.link) return;
-    const refusal = bankLinkRefusal(view.link);
+    const refusal = bankLinkRefusal(view.link, config.bankAppSchemes);
     if (refusal) return showAlert('Не удалось открыть банк', refusal);
     try {
       await Linking.openURL(view.link);

@@ -11,6 +11,7 @@ const valid = {
   contactPhoneDisplay: '+7 (343) 300-00-00',
   messengerChatBase: 'https://wa.me/',
   updatesUrl: '',
+  bankAppSchemes: 'bank100000000111:',
   sellerName: 'ООО «Пример»',
   sellerInn: '0000000000',
   sellerOgrn: '0000000000000',
@@ -101,6 +102,25 @@ describe('build settings', () => {
       /^messengerHosts\.\d+: a messenger host must be/,
     );
   });
+
+  it.each([
+    ['bank100000000111:', ['bank100000000111:']],
+    [' Bank100000000111: , bank100000000004', ['bank100000000111:', 'bank100000000004:']],
+    [['bank100000000111:'], ['bank100000000111:']],
+    ['', ['bank100000000111:']],
+    [undefined, ['bank100000000111:']],
+  ])('reads the bank-app schemes %j as %j', (bankAppSchemes, schemes) => {
+    expect(parseBuildSettings({ ...valid, bankAppSchemes }).bankAppSchemes).toEqual(schemes);
+  });
+
+  it.each(['http:', 'https', 'javascript:', 'bank1:,DATA:', 'bank1:,', '1bank:', 'bank://x', ' '])(
+    'refuses the bank-app schemes %j, naming the setting',
+    (bankAppSchemes) => {
+      const problems = problemsOf({ bankAppSchemes });
+      expect(problems.length).toBeGreaterThan(0);
+      expect(problems[0]).toMatch(/^bankAppSchemes/);
+    },
+  );
 
   it('fills an empty version and build number', () => {
     const settings = parseBuildSettings({ ...valid, appVersion: '', buildNumber: undefined });

@@ -116,6 +116,53 @@ const zoneTowns = z
     ),
   );
 
+/** Schemes a payment link may never use, whatever the list says: the web and the platform's own. */
+const FORBIDDEN_SCHEMES = new Set([
+  'http:',
+  'https:',
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'blob:',
+  'file:',
+  'content:',
+  'intent:',
+  'about:',
+  'ftp:',
+  'ws:',
+  'wss:',
+]);
+
+/** The bank app the payment service links to today. */
+export const DEFAULT_BANK_APP_SCHEMES = 'bank100000000111:';
+
+/**
+ * Bank-app URL schemes a payment link may open besides https: a comma-separated list (or the
+ * list itself, as the app reads back what the build wrote), each lower-cased with its colon.
+ * Left out or empty, the default.
+ */
+const bankAppSchemes = z
+  .union([z.string(), z.array(z.string())])
+  .optional()
+  .transform((value) => {
+    const list = value === undefined || value === '' ? DEFAULT_BANK_APP_SCHEMES : value;
+    return (typeof list === 'string' ? list.split(',') : list).map((entry) =>
+      entry.trim().toLowerCase().replace(/:?$/, ':'),
+    );
+  })
+  .superRefine((schemes, ctx) => {
+    for (const scheme of schemes) {
+      if (!/^[a-z][a-z0-9+.-]*:$/.test(scheme)) {
+        ctx.addIssue({
+          code: 'custom',
+          message: `"${scheme}" is not a URL scheme (write them like bank100000000111:, separated by commas)`,
+        });
+      } else if (FORBIDDEN_SCHEMES.has(scheme)) {
+        ctx.addIssue({ code: 'custom', message: `"${scheme}" is not a bank-app scheme` });
+      }
+    }
+  });
+
 export const BuildSettingsSchema = z.strictObject({
   apiUrl,
   webOrigin,
@@ -150,6 +197,7 @@ export const BuildSettingsSchema = z.strictObject({
       message: 'update address must be an https:// address or empty',
     },
   ),
+  bankAppSchemes,
   /** The seller named in the legal texts and on the contact page. */
   sellerName: z.string().trim().min(1, 'seller name must not be empty'),
   sellerInn: z.string().regex(/^([0-9]{10}|[0-9]{12})$/, 'seller ИНН must be 10 or 12 digits'),

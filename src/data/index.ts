@@ -107,6 +107,8 @@ export {
   startLoyaltyVerification,
   verifyLoyaltyCode,
   unlinkLoyaltyPhone,
+  useLoyalty,
+  type BalancePhone,
 } from './loyalty';
 export {
   deviceEndpoints,

@@ -9,7 +9,6 @@ import {
   memberNote,
   pointsText,
   redeemLine,
-  replyCounts,
 } from './loyalty-screen-rules';
 
 describe('what a typed phone and code become', () => {
@@ -117,15 +116,5 @@ describe('the text of a failed action', () => {
     ['a reply failing its schema', new SchemaValidationError([]), ACTION_FAILED_MESSAGE],
   ])('%s', async (_, error, text) => {
     await expect(loyaltyFailureText(error)).resolves.toBe(text);
-  });
-});
-
-describe('which replies count', () => {
-  it.each([
-    ['the latest for the shop shown', { storeId: 'a', seq: 3 }, true],
-    ['an older request', { storeId: 'a', seq: 2 }, false],
-    ['another shop', { storeId: 'b', seq: 3 }, false],
-  ])('%s', (_, tag, counts) => {
-    expect(replyCounts(tag, { storeId: 'a', seq: 3 })).toBe(counts);
   });
 });

@@ -2,7 +2,7 @@ import type { LoyaltyBalance, LoyaltyState } from '@/contract/loyalty';
 import { readApiErrorBody } from '@/data';
 
 // The loyalty screen's decisions: what the page shows, what a typed phone and code become, the
-// text a failure shows, and which replies still count.
+// text a failure shows.
 
 export const PHONE_FORMAT_MESSAGE = 'Введите номер в формате +7 999 123-45-67';
 export const CODE_MESSAGE = 'Введите код из SMS';
@@ -55,17 +55,4 @@ export function redeemLine(balance: LoyaltyBalance | null): string | null {
 export async function loyaltyFailureText(error: unknown): Promise<string> {
   const { message } = await readApiErrorBody(error);
   return message !== undefined && message !== '' ? message : ACTION_FAILED_MESSAGE;
-}
-
-/**
- * Every request carries the shop it was made for and the sequence number it was issued under.
- * A reply counts only while the page still shows that shop and nothing newer was issued.
- */
-export interface ReplyTag {
-  storeId: string;
-  seq: number;
-}
-
-export function replyCounts(tag: ReplyTag, current: ReplyTag): boolean {
-  return tag.storeId === current.storeId && tag.seq === current.seq;
 }

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LoyaltyBalance, LoyaltyState } from '@/contract/loyalty';
 import {
-  fetchLoyaltyBalance,
-  fetchLoyaltyState,
   startLoyaltyVerification,
   unlinkLoyaltyPhone,
+  useLoyalty as useLoyaltyData,
   verifyLoyaltyCode,
+  type BalancePhone,
 } from '@/data';
 import { showAlert } from '@/feedback/alert';
 
@@ -17,62 +16,41 @@ import {
   loyaltyFailureText,
   loyaltyPhone,
   PHONE_FORMAT_MESSAGE,
-  replyCounts,
-  type ReplyTag,
 } from './loyalty-screen-rules';
 
+/** The balance of the confirmed phone, and none while no phone is confirmed. */
+const confirmedPhone: BalancePhone = (state) => (state.verified ? state.phone : null);
+
 /**
- * The loyalty page of one shop whose programme is on: the server's state and balance, the phone
- * and code fields, one action at a time. Loads and writes that change the link are numbered; a
- * reply is used only while this shop is shown and no newer one was issued, so a late reply of an
- * earlier load, or one for the shop shown before, never overwrites what the page knows now.
+ * The loyalty page of one shop whose programme is on: the server's state and balance from the
+ * query cache (kept by shop, so a late reply for another shop never shows here), the phone and
+ * code fields, one action at a time.
  */
 export function useLoyalty(storeId: string) {
-  const [loyalty, setLoyalty] = useState<LoyaltyState | null>(null);
-  const [balance, setBalance] = useState<LoyaltyBalance | null>(null);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'phone' | 'code'>('phone');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef<ReplyTag>({ storeId, seq: 0 });
   const shown = useRef(false);
   const busyNow = useRef(false);
 
-  const counts = useCallback(
-    (tag: ReplyTag) => shown.current && replyCounts(tag, latest.current),
-    [],
-  );
-  const issue = useCallback((): ReplyTag => {
-    latest.current = { storeId, seq: latest.current.seq + 1 };
-    return latest.current;
-  }, [storeId]);
-
-  const load = useCallback(
-    async (tag: ReplyTag = issue()) => {
-      const state = await fetchLoyaltyState(storeId);
-      if (!counts(tag)) return;
-      setLoyalty(state);
-      if (!state.verified) {
-        setBalance(null);
-        return;
-      }
-      const next = await fetchLoyaltyBalance(storeId);
-      if (counts(tag)) setBalance(next);
-    },
-    [storeId, counts, issue],
-  );
-
   useEffect(() => {
     shown.current = true;
-    const tag = issue();
-    load(tag).catch(() => {
-      if (counts(tag)) setError(LOAD_FAILED_MESSAGE);
-    });
     return () => {
       shown.current = false;
     };
-  }, [load, issue, counts]);
+  }, []);
+
+  const data = useLoyaltyData(storeId, {
+    enabled: true,
+    balancePhone: confirmedPhone,
+    onLoadFailed: () => {
+      if (shown.current) setError(LOAD_FAILED_MESSAGE);
+    },
+  });
+  const loyalty = data.state;
+  const balance = loyalty?.verified === true ? data.balance : null;
 
   const run = useCallback(async (task: () => Promise<void>) => {
     if (busyNow.current) return;
@@ -90,6 +68,10 @@ export function useLoyalty(storeId: string) {
     }
   }, []);
 
+  const load = async () => {
+    await data.reload();
+  };
+
   const start = () =>
     run(async () => {
       const cleaned = loyaltyPhone(phone);
@@ -97,9 +79,8 @@ export function useLoyalty(storeId: string) {
         setError(PHONE_FORMAT_MESSAGE);
         return;
       }
-      const tag = latest.current;
       await startLoyaltyVerification(storeId, cleaned);
-      if (!counts(tag)) return;
+      if (!shown.current) return;
       setPhone(cleaned);
       setStep('code');
     });
@@ -111,14 +92,13 @@ export function useLoyalty(storeId: string) {
         setError(CODE_MESSAGE);
         return;
       }
-      const tag = issue();
       await verifyLoyaltyCode(storeId, trimmed);
-      if (!counts(tag)) return;
+      if (!shown.current) return;
       setCode('');
       await load();
     });
 
-  const refresh = () => run(() => load());
+  const refresh = () => run(load);
 
   const unlink = () =>
     showAlert(
@@ -131,12 +111,9 @@ export function useLoyalty(storeId: string) {
           style: 'destructive',
           onPress: () =>
             void run(async () => {
-              const tag = issue();
               await unlinkLoyaltyPhone(storeId);
-              if (!counts(tag)) return;
-              setLoyalty(null);
-              setBalance(null);
-              setStep('phone');
+              await data.forget();
+              if (shown.current) setStep('phone');
             }),
         },
       ],

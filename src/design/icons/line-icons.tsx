@@ -210,3 +210,17 @@ export const MessageIcon = (props: IconProps) => (
     <Path d="M4 19.5l1.3-3.7A8 8 0 1 1 8.4 19l-4.4.5ZM9 10.5h6M9 13.5h4" />
   </LineIcon>
 );
+
+// The review-and-pay summary: when and for whom.
+export const CalendarIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Path d="M5.5 5.5h13a1.5 1.5 0 0 1 1.5 1.5v11.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18.5V7a1.5 1.5 0 0 1 1.5-1.5ZM4 10h16M8.5 3.5v4M15.5 3.5v4" />
+  </LineIcon>
+);
+
+export const UserIcon = (props: IconProps) => (
+  <LineIcon {...props}>
+    <Circle cx={12} cy={8} r={3.75} />
+    <Path d="M4.75 20a7.25 7.25 0 0 1 14.5 0" />
+  </LineIcon>
+);
