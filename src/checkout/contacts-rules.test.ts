@@ -1,4 +1,5 @@
 import { ENTERED_PHONES, enterPhone } from '@jest-support/phone-entries';
+import { REVERSED_NAME, REVERSED_NAME_KEPT, UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
 
 import {
   contactsSchema,
@@ -192,5 +193,34 @@ describe('a number entered into the phone fields', () => {
         recipientPhone: stored,
       });
     }
+  });
+});
+
+describe('names of characters that are never drawn', () => {
+  it.each(UNDRAWN_TEXTS)('%s are no name for the buyer or the recipient', (_, text) => {
+    expect(
+      messages(
+        form({
+          name: text,
+          isRecipient: false,
+          recipientName: text,
+          recipientPhone: '79004445566',
+        }),
+      ),
+    ).toEqual({ name: 'Минимум 2 символа', recipientName: 'Минимум 2 символа' });
+  });
+
+  it('saves the names without them, a name kept from before too', () => {
+    const values = contactsSchema.parse(
+      initialContactsForm(
+        { ...OTHER, name: `Ан\u200Bна\uFEFF`, recipientName: REVERSED_NAME },
+        null,
+      ),
+    );
+    expect(contactsToSave(values)).toMatchObject({
+      contact: { name: 'Анна', recipientName: REVERSED_NAME_KEPT },
+      buyer: { name: 'Анна' },
+      recipient: { name: REVERSED_NAME_KEPT },
+    });
   });
 });

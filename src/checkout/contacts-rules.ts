@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { cleanText } from '@/design';
 import type { Buyer, CheckoutContact, SavedContact } from '@/state';
 
 /** The contacts form as it is typed: phones are the digits the phone field reports. */
@@ -81,12 +82,16 @@ export function sourceContact(
 
 // Every check is made here rather than on the fields, so that the recipient's fields are
 // checked only for another recipient and all messages come out of one pass.
+// The names are checked and saved without undrawn characters: the fields drop them as they are
+// typed, and a name kept from before is read as it was stored.
+const name = z.string().overwrite((text) => cleanText(text));
+
 export const contactsSchema = z
   .object({
-    name: z.string(),
+    name,
     phone: z.string(),
     isRecipient: z.boolean(),
-    recipientName: z.string(),
+    recipientName: name,
     recipientPhone: z.string(),
   })
   .superRefine((form, ctx) => {

@@ -1,4 +1,5 @@
 import { ENTERED_PHONES, enterPhone } from '@jest-support/phone-entries';
+import { REVERSED_NAME, REVERSED_NAME_KEPT, UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
 
 import type { Recipient } from '@/state';
 
@@ -33,6 +34,25 @@ describe('contactToSave', () => {
     ['Анна', '89991234567', null],
   ])('%p with %p → %p', (name, digits, saved) => {
     expect(contactToSave(name, digits)).toEqual(saved);
+  });
+});
+
+describe('a name of characters that are never drawn', () => {
+  it.each(UNDRAWN_TEXTS)('%s are no name', (_, text) => {
+    expect(contactToSave(text, '79991234567')).toBeNull();
+    expect(contactToSave(`${text}А`, '79991234567')).toBeNull();
+  });
+
+  it('is saved without them, a name kept from before too', () => {
+    const start = editorStart(
+      { kind: 'buyer' },
+      { name: REVERSED_NAME, phone: '+79991234567' },
+      [],
+    );
+    expect(contactToSave(start.name, start.digits)).toEqual({
+      name: REVERSED_NAME_KEPT,
+      phone: '+79991234567',
+    });
   });
 });
 

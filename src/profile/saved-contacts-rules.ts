@@ -1,4 +1,5 @@
 import { fullPhone, normalizeDigits } from '@/checkout';
+import { cleanText } from '@/design';
 import type { Buyer, Recipient } from '@/state';
 
 export const CONTACT_INVALID_MESSAGE = 'Укажите имя и полный номер телефона.';
@@ -15,11 +16,15 @@ export type ContactTarget = { kind: 'buyer' } | { kind: 'recipient'; id?: string
  */
 export const phoneFromInput = fullPhone;
 
-/** What the editor saves, or null when the name or the phone is not good enough. */
+/**
+ * What the editor saves, or null when the name or the phone is not good enough. The name is
+ * checked and saved without undrawn characters (a name kept from before is read as it was stored).
+ */
 export function contactToSave(
-  name: string,
+  typedName: string,
   digits: string,
 ): { name: string; phone: string } | null {
+  const name = cleanText(typedName);
   const phone = phoneFromInput(digits);
   if (name.trim().length < NAME_MIN || phone === null) return null;
   return { name, phone };
