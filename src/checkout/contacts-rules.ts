@@ -80,12 +80,12 @@ export function sourceContact(
   return legacyMigrated ? null : legacyContact;
 }
 
-// Every check is made here rather than on the fields, so that the recipient's fields are
-// checked only for another recipient and all messages come out of one pass.
 // The names are checked and saved without undrawn characters: the fields drop them as they are
 // typed, and a name kept from before is read as it was stored.
 const name = z.string().overwrite((text) => cleanText(text));
 
+// Every check is made here rather than on the fields, so that the recipient's fields are
+// checked only for another recipient and all messages come out of one pass.
 export const contactsSchema = z
   .object({
     name,
