@@ -1,3 +1,6 @@
+import { ENTERED_PHONES, enterPhone } from '@jest-support/phone-entries';
+import { REVERSED_NAME, REVERSED_NAME_KEPT, UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
+
 import {
   contactsSchema,
   contactsToSave,
@@ -34,7 +37,7 @@ function messages(values: ContactsForm): Record<string, string> {
   );
 }
 
-describe('normalizeDigits', () => {
+describe('normalizeDigits (a phone kept before)', () => {
   it.each([
     ['9123456789', '79123456789'],
     ['+7 (912) 345-67-89', '79123456789'],
@@ -68,6 +71,17 @@ describe('the form starts from', () => {
       BUYER,
       form({ name: 'Иван', phone: '79001112233' }),
     ],
+    [
+      'an older copy of ten digits, which get their country code',
+      { name: 'Анна', phone: '9001112233', isRecipient: false, recipientPhone: '+7 900 444-55-66' },
+      null,
+      form({
+        name: 'Анна',
+        phone: '79001112233',
+        isRecipient: false,
+        recipientPhone: '79004445566',
+      }),
+    ],
   ])('%s', (_case, source, buyer, expected) => {
     expect(initialContactsForm(source, buyer)).toEqual(expected);
   });
@@ -87,7 +101,17 @@ describe('checks', () => {
     ['one letter between spaces', form({ name: '  я  ' }), { name: 'Минимум 2 символа' }],
     ['201 characters', form({ name: ` ${'а'.repeat(201)} ` }), { name: 'Максимум 200 символов' }],
     ['200 characters between spaces', form({ name: ` ${'а'.repeat(200)} ` }), {}],
-    ['ten digits without the 7', form({ phone: '9123456789' }), {}],
+    // The phone field reports the whole number: ten digits are nine typed after its 7.
+    [
+      'ten digits without the 7',
+      form({ phone: '9123456789' }),
+      { phone: 'Введите номер полностью' },
+    ],
+    [
+      'nine digits after the 7',
+      form({ phone: '7999123456' }),
+      { phone: 'Введите номер полностью' },
+    ],
     ['eleven digits from 8', form({ phone: '89123456789' }), { phone: 'Введите номер полностью' }],
     ['a short phone', form({ phone: '7912345' }), { phone: 'Введите номер полностью' }],
     [
@@ -114,7 +138,7 @@ describe('saving', () => {
   it.each([
     [
       'the buyer as receiver',
-      form({ name: ' Иван ', phone: '9123456789' }),
+      form({ name: ' Иван ', phone: '79123456789' }),
       {
         contact: { name: 'Иван', phone: '+79123456789', isRecipient: true },
         buyer: { name: 'Иван', phone: '+79123456789' },
@@ -130,7 +154,7 @@ describe('saving', () => {
     ],
     [
       'another recipient',
-      form({ isRecipient: false, recipientName: ' Мария ', recipientPhone: '9004445566' }),
+      form({ isRecipient: false, recipientName: ' Мария ', recipientPhone: '79004445566' }),
       {
         contact: {
           name: 'Иван Иванов',
@@ -145,5 +169,58 @@ describe('saving', () => {
     ],
   ])('%s', (_case, values, expected) => {
     expect(contactsToSave(values)).toEqual(expected);
+  });
+});
+
+describe('a number entered into the phone fields', () => {
+  it.each(ENTERED_PHONES)('%j %s is stored as %j', (text, entry, stored) => {
+    const digits = enterPhone(entry, text);
+    const values = form({
+      isRecipient: false,
+      recipientName: 'Мария',
+      phone: digits,
+      recipientPhone: digits,
+    });
+    if (stored === null) {
+      expect(messages(values)).toEqual({
+        phone: 'Введите номер полностью',
+        recipientPhone: 'Введите номер полностью',
+      });
+    } else {
+      expect(messages(values)).toEqual({});
+      expect(contactsToSave(values).contact).toMatchObject({
+        phone: stored,
+        recipientPhone: stored,
+      });
+    }
+  });
+});
+
+describe('names of characters that are never drawn', () => {
+  it.each(UNDRAWN_TEXTS)('%s are no name for the buyer or the recipient', (_, text) => {
+    expect(
+      messages(
+        form({
+          name: text,
+          isRecipient: false,
+          recipientName: text,
+          recipientPhone: '79004445566',
+        }),
+      ),
+    ).toEqual({ name: 'Минимум 2 символа', recipientName: 'Минимум 2 символа' });
+  });
+
+  it('saves the names without them, a name kept from before too', () => {
+    const values = contactsSchema.parse(
+      initialContactsForm(
+        { ...OTHER, name: `Ан\u200Bна\uFEFF`, recipientName: REVERSED_NAME },
+        null,
+      ),
+    );
+    expect(contactsToSave(values)).toMatchObject({
+      contact: { name: 'Анна', recipientName: REVERSED_NAME_KEPT },
+      buyer: { name: 'Анна' },
+      recipient: { name: REVERSED_NAME_KEPT },
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { cleanText } from '@/design';
 import type { Buyer, CheckoutContact, SavedContact } from '@/state';
 
 /** The contacts form as it is typed: phones are the digits the phone field reports. */
@@ -19,15 +20,33 @@ const NAME_MIN = 2;
 const NAME_MAX = 200;
 const FULL_NUMBER = /^7\d{10}$/;
 
-/** Digits only; ten digits get the country code 7 in front, any other count stays as it is. */
+/**
+ * A phone kept before (a saved buyer or recipient, the legacy copy) as the phone field holds it:
+ * its digits, with the country code 7 put in front of exactly ten, which were a number written
+ * without it. What the phone field reports is already the whole number and is never completed.
+ */
 export function normalizeDigits(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits.length === 10 ? `7${digits}` : digits;
 }
 
-export const isFullPhone = (digits: string) => FULL_NUMBER.test(normalizeDigits(digits));
+/**
+ * The stored form of the digits a phone field reports: "+" and the digits when they are "7" and
+ * ten more, else null. Nine digits after the 7, or eleven beginning with 8, are not a number.
+ */
+export function fullPhone(digits: string): string | null {
+  const whole = digits.replace(/\D/g, '');
+  return FULL_NUMBER.test(whole) ? `+${whole}` : null;
+}
 
-const withoutPlus = (phone: string) => (phone.startsWith('+') ? phone.slice(1) : phone);
+const isFullPhone = (digits: string) => fullPhone(digits) !== null;
+
+/** The stored form of a phone the form has checked. */
+function checkedPhone(digits: string): string {
+  const phone = fullPhone(digits);
+  if (phone === null) throw new Error('The phone was saved without its check');
+  return phone;
+}
 
 /**
  * The form's first values: the draft's contact (or, before the profile took the legacy copy
@@ -41,12 +60,12 @@ export function initialContactsForm(
   const recipientPhone = source?.recipientPhone;
   return {
     name: source?.name ?? buyer?.name ?? '',
-    phone: phone !== undefined ? withoutPlus(phone) : '',
+    phone: phone !== undefined ? normalizeDigits(phone) : '',
     isRecipient: source?.isRecipient ?? true,
     recipientName: source?.recipientName ?? '',
     recipientPhone:
       typeof recipientPhone === 'string' && recipientPhone !== ''
-        ? withoutPlus(recipientPhone)
+        ? normalizeDigits(recipientPhone)
         : '',
   };
 }
@@ -61,14 +80,18 @@ export function sourceContact(
   return legacyMigrated ? null : legacyContact;
 }
 
+// The names are checked and saved without undrawn characters: the fields drop them as they are
+// typed, and a name kept from before is read as it was stored.
+const name = z.string().overwrite((text) => cleanText(text));
+
 // Every check is made here rather than on the fields, so that the recipient's fields are
 // checked only for another recipient and all messages come out of one pass.
 export const contactsSchema = z
   .object({
-    name: z.string(),
+    name,
     phone: z.string(),
     isRecipient: z.boolean(),
-    recipientName: z.string(),
+    recipientName: name,
     recipientPhone: z.string(),
   })
   .superRefine((form, ctx) => {
@@ -96,7 +119,7 @@ export interface ContactsSave {
 /** What a valid form writes: the draft's contact, the buyer and maybe a recipient. */
 export function contactsToSave(form: ContactsForm): ContactsSave {
   const name = form.name.trim();
-  const phone = `+${normalizeDigits(form.phone)}`;
+  const phone = checkedPhone(form.phone);
   const contact: CheckoutContact = { name, phone, isRecipient: form.isRecipient };
   const save: ContactsSave = { contact, buyer: { name, phone } };
   if (form.isRecipient) return save;
@@ -104,7 +127,7 @@ export function contactsToSave(form: ContactsForm): ContactsSave {
   const recipientName = form.recipientName.trim();
   if (recipientName !== '') contact.recipientName = recipientName;
   if (form.recipientPhone !== '') {
-    contact.recipientPhone = `+${normalizeDigits(form.recipientPhone)}`;
+    contact.recipientPhone = checkedPhone(form.recipientPhone);
   }
   if (contact.recipientName !== undefined && contact.recipientPhone !== undefined) {
     save.recipient = { name: contact.recipientName, phone: contact.recipientPhone };
@@ -113,4 +136,4 @@ export function contactsToSave(form: ContactsForm): ContactsSave {
 }
 
 /** A saved recipient's phone as the phone field holds it. */
-export const recipientDigits = withoutPlus;
+export const recipientDigits = normalizeDigits;

@@ -1,4 +1,5 @@
 import { SHOPS } from '@devserver/seed-data';
+import { UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
 import type { Store } from '@/contract';
 import type { SavedAddress } from '@/state';
 
@@ -81,6 +82,31 @@ describe('the form schema', () => {
     const output = delivery({ city: ' Екатеринбург ', street: ' Ленина ', house: ' 5 ' });
     expect(output).toMatchObject({ city: 'Екатеринбург', street: 'Ленина', house: '5' });
     expect(output.type === 'delivery' && output.timeTo).toBeUndefined();
+  });
+
+  it.each(UNDRAWN_TEXTS)('takes %s for no city, street or house', (_, text) => {
+    const result = DeliveryFormSchema.safeParse({
+      ...delivery(),
+      timeTo: '',
+      city: text,
+      street: text,
+      house: text,
+    });
+    expect(result.error?.issues.map((issue) => [issue.path[0], issue.message])).toEqual([
+      ['city', 'Город обязателен'],
+      ['street', 'Улица обязательна'],
+      ['house', 'Номер дома обязателен'],
+    ]);
+  });
+
+  it('drops characters that are never drawn from every address part, one kept from before too', () => {
+    const output = delivery({
+      street: '\u200B\u200BЛенина\u202E',
+      house: '5\uFEFF',
+      apartment: '\u200B\u200B',
+      intercom: '12\u0007',
+    });
+    expect(output).toMatchObject({ street: 'Ленина', house: '5', apartment: '', intercom: '12' });
   });
 
   it('wants a shop id for a pickup', () => {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { DeliveryDiapason, DeliveryTimeSlot, Store } from '@/contract';
+import { cleanText } from '@/design';
 import {
   addressKey,
   type AddressInput,
@@ -58,8 +59,11 @@ const TIME = /^\d{2}:\d{2}$/;
 
 const date = z.string().regex(DATE, 'Выберите дату');
 const timeFrom = z.string().regex(TIME, 'Введите время в формате ЧЧ:ММ');
-const required = (message: string) => z.string().trim().min(1, message);
-const optional = z.string().optional();
+// Address texts are checked and saved without undrawn characters: the fields drop them as they
+// are typed, and an address kept from before is read as it was stored.
+const addressText = () => z.string().overwrite((text) => cleanText(text));
+const required = (message: string) => addressText().trim().min(1, message);
+const optional = addressText().optional();
 
 export const DeliveryFormSchema = z.discriminatedUnion('type', [
   z.object({

@@ -13,5 +13,5 @@ export {
   ZONE_UNAVAILABLE_MESSAGE,
 } from './delivery-zones';
 export type { ZoneTownTable } from './delivery-zones';
-export { isFullPhone, normalizeDigits } from './contacts-rules';
+export { fullPhone, normalizeDigits } from './contacts-rules';
 export { EARLIER_ATTEMPT_TEXT, EARLIER_ATTEMPT_TITLE } from './place-order-rules';

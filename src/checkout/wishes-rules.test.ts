@@ -1,3 +1,5 @@
+import { UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
+
 import type { Store } from '@/contract';
 
 import {
@@ -105,5 +107,26 @@ describe('saving', () => {
     ],
   ] as const)('%s', (_case, form, offer, draftText, expected) => {
     expect(wishesToSave(form, offer, draftText)).toEqual(expected);
+  });
+});
+
+describe('texts of characters that are never drawn', () => {
+  const saved = (form: WishesForm) => wishesToSave(wishesSchema.parse(form), 'offered', 'old');
+
+  it.each(UNDRAWN_TEXTS)(
+    '%s, on lines or not, are saved as no wishes and no postcard',
+    (_, text) => {
+      expect(
+        saved({ wishes: `${text}\n${text}`, postcardEnabled: true, postcardText: text }),
+      ).toEqual({ wishes: undefined, postcardText: undefined });
+    },
+  );
+
+  it('are dropped from a text kept in the draft, its lines kept', () => {
+    const form = initialWishesForm({
+      wishes: 'Большой\u200B бант\r\nбез блёсток\uFEFF',
+      postcardText: '\u202EЛюблю\u202C',
+    });
+    expect(saved(form)).toEqual({ wishes: 'Большой бант\nбез блёсток', postcardText: 'Люблю' });
   });
 });

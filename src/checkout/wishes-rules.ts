@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import type { Store } from '@/contract';
+import { cleanText } from '@/design';
 import type { CheckoutDraft } from '@/state';
 
 export const WISHES_MAX = 500;
@@ -12,10 +13,14 @@ export interface WishesForm {
   postcardText: string;
 }
 
+// Checked and saved without undrawn characters, line breaks kept: the fields drop them as they are
+// typed, and a text kept in the draft from before is read as it was stored.
+const multilineText = z.string().overwrite((text) => cleanText(text, { multiline: true }));
+
 export const wishesSchema = z.object({
-  wishes: z.string().max(WISHES_MAX),
+  wishes: multilineText.max(WISHES_MAX),
   postcardEnabled: z.boolean(),
-  postcardText: z.string().max(POSTCARD_MAX),
+  postcardText: multilineText.max(POSTCARD_MAX),
 });
 
 /**

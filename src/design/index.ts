@@ -49,6 +49,8 @@ export { Input } from './controls/input';
 export type { InputProps } from './controls/input';
 export { TextField } from './controls/text-field';
 export type { TextFieldProps } from './controls/text-field';
+export { cleanText } from './controls/text-cleaning';
+export type { CleanTextOptions } from './controls/text-cleaning';
 export { fieldBorderColor } from './controls/field-focus';
 export { PhoneInput } from './controls/phone-input';
 export type { PhoneInputProps } from './controls/phone-input';

@@ -29,6 +29,11 @@ describe('the address editor', () => {
     });
   });
 
+  it('opens a stored address without the characters that are never drawn', () => {
+    const stored = { ...HOME, street: '\u200BМалышева\u202E', house: '\u200B\u200B\u200B' };
+    expect(formFromAddress(stored)).toMatchObject({ street: 'Малышева', house: '' });
+  });
+
   it.each([
     [
       'a refusal with its message',

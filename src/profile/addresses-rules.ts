@@ -1,3 +1,4 @@
+import { cleanText } from '@/design';
 import type { SavedAddress } from '@/state';
 
 /** The editor's nine texts, as typed. */
@@ -57,10 +58,16 @@ export const EMPTY_ADDRESS_FORM: Readonly<AddressForm> = Object.freeze({
 
 export const ADDRESS_FALLBACK_ERROR = 'Проверьте адрес';
 
-/** The editor's texts for a stored address; absent parts are empty. */
+/**
+ * The editor's texts for a stored address; absent parts are empty. An address kept from before
+ * may hold characters that are never drawn, which the fields would not have taken: they are left
+ * out here, so that the editor shows, checks and saves only what can be seen.
+ */
 export function formFromAddress(address: SavedAddress): AddressForm {
   const form = { ...EMPTY_ADDRESS_FORM };
-  for (const field of Object.keys(form) as AddressField[]) form[field] = address[field] ?? '';
+  for (const field of Object.keys(form) as AddressField[]) {
+    form[field] = cleanText(address[field] ?? '');
+  }
   return form;
 }
 

@@ -1,13 +1,18 @@
+import { ENTERED_PHONES, enterPhone } from '@jest-support/phone-entries';
+import { REVERSED_NAME, REVERSED_NAME_KEPT, UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
+
 import type { Recipient } from '@/state';
 
 import { buyerTitle, contactToSave, editorStart, phoneFromInput } from './saved-contacts-rules';
 
 describe('phoneFromInput', () => {
   it.each([
-    ['9991234567', '+79991234567'],
     ['79991234567', '+79991234567'],
     ['+7 (999) 123-45-67', '+79991234567'],
-    [' 999 123 45 67 ', '+79991234567'],
+    // The phone field reports the whole number: ten digits are nine typed after its 7.
+    ['9991234567', null],
+    [' 999 123 45 67 ', null],
+    ['7999123456', null],
     ['89991234567', null],
     ['999123456', null],
     ['799912345678', null],
@@ -20,14 +25,41 @@ describe('phoneFromInput', () => {
 
 describe('contactToSave', () => {
   it.each([
-    ['Анна', '9991234567', { name: 'Анна', phone: '+79991234567' }],
+    ['Анна', '79991234567', { name: 'Анна', phone: '+79991234567' }],
     [' Ян ', '79001112233', { name: ' Ян ', phone: '+79001112233' }],
     ['А', '9991234567', null],
     ['  А  ', '9991234567', null],
     ['Анна', '999123456', null],
+    ['Анна', '7999123456', null],
     ['Анна', '89991234567', null],
   ])('%p with %p → %p', (name, digits, saved) => {
     expect(contactToSave(name, digits)).toEqual(saved);
+  });
+});
+
+describe('a name of characters that are never drawn', () => {
+  it.each(UNDRAWN_TEXTS)('%s are no name', (_, text) => {
+    expect(contactToSave(text, '79991234567')).toBeNull();
+    expect(contactToSave(`${text}А`, '79991234567')).toBeNull();
+  });
+
+  it('is saved without them, a name kept from before too', () => {
+    const start = editorStart(
+      { kind: 'buyer' },
+      { name: REVERSED_NAME, phone: '+79991234567' },
+      [],
+    );
+    expect(contactToSave(start.name, start.digits)).toEqual({
+      name: REVERSED_NAME_KEPT,
+      phone: '+79991234567',
+    });
+  });
+});
+
+describe('a number entered into the phone field', () => {
+  it.each(ENTERED_PHONES)('%j %s is saved as %j', (text, entry, stored) => {
+    const saved = contactToSave('Анна', enterPhone(entry, text));
+    expect(saved).toEqual(stored === null ? null : { name: 'Анна', phone: stored });
   });
 });
 
@@ -49,6 +81,13 @@ describe('editorStart', () => {
     ],
   ])('opens %s', (_, target, start) => {
     expect(editorStart(target, buyer, [MARIA])).toEqual(start);
+  });
+
+  it('opens a buyer kept before with ten digits as the whole number', () => {
+    expect(editorStart({ kind: 'buyer' }, { name: 'Иван', phone: '9123456789' }, [])).toEqual({
+      name: 'Иван',
+      digits: '79123456789',
+    });
   });
 
   it('opens an empty editor for the buyer when there is none', () => {

@@ -1,4 +1,5 @@
-import { isFullPhone, normalizeDigits } from '@/checkout';
+import { fullPhone, normalizeDigits } from '@/checkout';
+import { cleanText } from '@/design';
 import type { Buyer, Recipient } from '@/state';
 
 export const CONTACT_INVALID_MESSAGE = 'Укажите имя и полный номер телефона.';
@@ -9,18 +10,21 @@ const NAME_MIN = 2;
 export type ContactTarget = { kind: 'buyer' } | { kind: 'recipient'; id?: string };
 
 /**
- * The stored form of a typed phone: its digits, with 7 put in front of exactly ten, as "+7" and
- * ten digits; null for anything else (eleven digits beginning with 8 among them).
+ * The stored form of the digits the phone field reports: "+7" and ten digits, or null for
+ * anything else (nine digits after the 7, or eleven beginning with 8, among them). The field
+ * reports the whole number, so no 7 is put in front here.
  */
-export function phoneFromInput(text: string): string | null {
-  return isFullPhone(text) ? `+${normalizeDigits(text)}` : null;
-}
+export const phoneFromInput = fullPhone;
 
-/** What the editor saves, or null when the name or the phone is not good enough. */
+/**
+ * What the editor saves, or null when the name or the phone is not good enough. The name is
+ * checked and saved without undrawn characters (a name kept from before is read as it was stored).
+ */
 export function contactToSave(
-  name: string,
+  typedName: string,
   digits: string,
 ): { name: string; phone: string } | null {
+  const name = cleanText(typedName);
   const phone = phoneFromInput(digits);
   if (name.trim().length < NAME_MIN || phone === null) return null;
   return { name, phone };
@@ -41,7 +45,8 @@ export function editorStart(
   if (!contact) return { name: '', digits: '' };
   return {
     name: contact.name,
-    digits: contact.phone.startsWith('+') ? contact.phone.slice(1) : contact.phone,
+    // A phone kept before, as the phone field holds it (ten digits get their country code).
+    digits: normalizeDigits(contact.phone),
   };
 }
 

@@ -80,6 +80,20 @@ describe('Input', () => {
   });
 
   it.each([
+    ['a single-line', false, 'Иван\u200B\u202E\nПетров', 'ИванПетров'],
+    ['a multi-line', true, 'Бант\u200B\r\nбез\uFEFF блёсток', 'Бант\nбез блёсток'],
+    ['a single-line', false, '\u200B\u200B\u200B', ''],
+  ])(
+    'tells the caller of %s field the text without undrawn characters',
+    (_, multiline, typed, told) => {
+      const onChangeText = jest.fn();
+      render(<Input label="Имя" multiline={multiline} onChangeText={onChangeText} />);
+      fireEvent.changeText(screen.getByLabelText('Имя'), typed);
+      expect(onChangeText).toHaveBeenCalledWith(told);
+    },
+  );
+
+  it.each([
     ['web', { outlineStyle: 'none', outlineWidth: 0 }],
     ['android', null],
     ['ios', null],

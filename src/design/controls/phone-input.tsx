@@ -13,19 +13,19 @@ export interface PhoneInputProps {
 }
 
 /**
- * A Russian mobile-number field showing +7 (XXX) XXX-XX-XX. The 18-character limit is applied by
- * `phoneDigitsFromEdit` rather than by the platform field, so that a complete number pasted after
- * the "+7" reaches it whole.
+ * A Russian mobile-number field showing +7 (XXX) XXX-XX-XX. The length of the number is held by
+ * `phoneDigitsFromEdit` rather than by a character limit of the platform field, so that a
+ * complete number pasted after the "+7" reaches it whole and a number longer than eleven digits
+ * is refused rather than cut.
  */
 export function PhoneInput({ value, onChangeText, label, error, containerStyle }: PhoneInputProps) {
-  const shown = formatPhone(value);
   return (
     <Input
       label={label}
       error={error}
       containerStyle={containerStyle}
-      value={shown}
-      onChangeText={(text) => onChangeText(phoneDigitsFromEdit(shown, text))}
+      value={formatPhone(value)}
+      onChangeText={(text) => onChangeText(phoneDigitsFromEdit(value, text))}
       keyboardType="phone-pad"
       autoComplete="tel"
       textContentType="telephoneNumber"

@@ -1,9 +1,9 @@
 /** Rules of the Russian mobile-number field: what it shows and which digits an edit reports. */
 
 export const PHONE_PLACEHOLDER = '+7 (___) ___-__-__';
-/** The length of a complete masked number. */
-export const PHONE_MAX_LENGTH = 18;
 const MAX_DIGITS = 11;
+/** A number written without its country code: the field puts the 7 in front of it. */
+const NATIONAL_DIGITS = 10;
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
@@ -20,7 +20,7 @@ export function formatPhone(value: string): string {
 }
 
 /** Where `next` differs from `previous`: the shared head and tail, and what was put between. */
-function insertedText(previous: string, next: string) {
+function splitEdit(previous: string, next: string) {
   let head = 0;
   const limit = Math.min(previous.length, next.length);
   while (head < limit && previous[head] === next[head]) head += 1;
@@ -38,29 +38,80 @@ function insertedText(previous: string, next: string) {
   };
 }
 
-/** Eleven digits beginning with the country code 7. */
-function completeNumber(text: string): string | undefined {
-  const digits = digitsOf(text);
-  return digits.length === MAX_DIGITS && digits.startsWith('7') ? digits : undefined;
-}
+/**
+ * A whole number put in at once. Ten digits are a number without its country code, which the 7
+ * is put in front of, unless they begin with 7 or 8: then they may as well be a number with its
+ * 7 or 8 and a digit short, and stay as they are (the forms refuse them).
+ */
+const wholeNumber = (digits: string) =>
+  digits.length === NATIONAL_DIGITS && !/^[78]/.test(digits)
+    ? `7${digits}`
+    : digits.slice(0, MAX_DIGITS);
 
 /**
- * The digits an edit of the field reports, given the text it showed and the text after the edit.
+ * The digits an edit of the field reports, given the field's value and its text after the edit.
+ * The reported value is always the whole number as the user wrote it; the forms check it is "7"
+ * and ten more digits.
  *
- * The field's own "+7" is part of its text, so its 7 counts as the first digit. A complete number
- * put in by the edit (pasted or auto-filled after the "+7") is reported as that number, not as the
- * shown 7 followed by the pasted digits. The field takes at most 18 characters; a longer edit keeps
- * only as much of what it put in as fits.
+ * - The "+7" the field shows is part of its text: typing after it writes the number from that 7
+ *   on (typing 9 into an empty field reports 7 9), and deleting it while other digits remain
+ *   leaves it, as deleting a bracket, blank or dash does.
+ * - A value beginning with 8 is a number written the usual Russian way (8 and ten digits): the
+ *   "+7" shown in front of it is the field's, not the user's, so editing on keeps it out.
+ * - Text put in at once in place of the shown "+7" (pasted or auto-filled over the whole field)
+ *   is the user's whole number, and so is a number put in at once after the "+7" or anywhere
+ *   else (ten digits or more), whatever the field showed before: "+7 912 345-67-89" and
+ *   "9123456789" are 79123456789, and "8 912 345-67-89" stays 89123456789, which the forms
+ *   refuse.
+ * - A number has at most eleven digits. A digit typed at the end of a complete number means the
+ *   user wrote the whole number after the shown "+7", its own 7 or 8 included: those eleven
+ *   digits are reported. Any other edit that would make the number longer is refused (the value
+ *   is reported unchanged), so no edit reports digits the user did not write.
  */
-export function phoneDigitsFromEdit(previousText: string, nextText: string): string {
-  const { head, inserted, tail } = insertedText(previousText, nextText);
-  const pasted = completeNumber(inserted);
-  if (pasted !== undefined && head.length > 0) return pasted;
+export function phoneDigitsFromEdit(value: string, nextText: string): string {
+  const current = digitsOf(value).slice(0, MAX_DIGITS);
+  const shown = formatPhone(current);
+  const { head, inserted, tail } = splitEdit(shown, nextText);
+  const put = digitsOf(inserted);
 
-  let text = nextText;
-  if (text.length > PHONE_MAX_LENGTH) {
-    const room = Math.max(0, PHONE_MAX_LENGTH - head.length - tail.length);
-    text = head + inserted.slice(0, room) + tail;
+  // Where the shown 7 (the shown text's second character) is in the new text, if the edit left
+  // it. A 7 ending a text put in place of the bare "+7" is the user's own.
+  let sevenAt = -1;
+  if (head.length >= 2) sevenAt = 1;
+  else if (shown.length > 2 && tail.length >= shown.length - 1) {
+    sevenAt = nextText.length - (shown.length - 1);
   }
-  return digitsOf(text).slice(0, MAX_DIGITS);
+  const fromEight = current.startsWith('8');
+
+  // A value not beginning with 7 is shown after the field's 7, so its eleventh digit is not on
+  // the screen; it stays where the edit kept the end of the shown text.
+  const unshown = current.startsWith('7') ? '' : current.slice(NATIONAL_DIGITS);
+  let endAt = -1;
+  if (tail !== '') endAt = nextText.length;
+  else if (head.length === shown.length) endAt = shown.length;
+  let text = endAt < 0 ? nextText : nextText.slice(0, endAt) + unshown + nextText.slice(endAt);
+  if (fromEight && sevenAt >= 0) text = text.slice(0, sevenAt) + text.slice(sevenAt + 1);
+  const digits = digitsOf(text);
+
+  // Text put in at once other than after the whole shown text, that is a number by itself: the
+  // user's own number written over the field, whatever of the shown text its ends happen to match.
+  const ownText = digitsOf(nextText);
+  const putOver = inserted.length > 1 && head.length < shown.length;
+  if (putOver && ownText.length >= NATIONAL_DIGITS && ownText.length <= MAX_DIGITS) {
+    return wholeNumber(ownText);
+  }
+  if (put.length >= NATIONAL_DIGITS) {
+    return wholeNumber(digits.length <= MAX_DIGITS ? digits : put);
+  }
+  if (sevenAt < 0) {
+    // Written over by the user's own text, or deleted (then it stays while other digits do).
+    if (inserted !== '') return wholeNumber(digits);
+    if (!fromEight && digits !== '') return `7${digits}`;
+  }
+  if (digits.length <= MAX_DIGITS) return digits;
+
+  const typedAtEnd = !fromEight && head.length >= 2 && digitsOf(tail) === '';
+  const written = digits.slice(1);
+  if (typedAtEnd && written.length === MAX_DIGITS && /^[78]/.test(written)) return written;
+  return current;
 }
