@@ -11,6 +11,7 @@ import {
   type SavedAddress,
 } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
+import { useOnePress, type PressOutcome } from '@/feedback/use-one-press';
 
 import {
   effectiveTimeMode,
@@ -230,7 +231,7 @@ export function useDelivery() {
     [setValue],
   );
 
-  const save = form.handleSubmit((output) => {
+  const submit = (output: DeliveryFormOutput): PressOutcome => {
     const outcome = checkSave(output, {
       selectedStoreId,
       store,
@@ -238,12 +239,12 @@ export function useDelivery() {
       ...clockReading(timezone),
       timeMode,
     });
-    if (outcome.kind === 'silent') return;
+    if (outcome.kind === 'silent') return 'stayed';
     if (outcome.kind === 'refused') {
       for (const field of outcome.fields) {
         setError(field, { type: 'manual', message: outcome.message });
       }
-      return;
+      return 'stayed';
     }
     setDelivery(outcome.delivery);
     if (outcome.address) {
@@ -254,6 +255,15 @@ export function useDelivery() {
       });
     }
     goBackOr('/checkout/payment');
+    return 'left';
+  };
+  const { guard } = useOnePress();
+  const save = guard(async (): Promise<PressOutcome> => {
+    let left: PressOutcome = 'stayed';
+    await form.handleSubmit((output) => {
+      left = submit(output);
+    })();
+    return left;
   });
 
   const saveDisabled =
@@ -287,7 +297,7 @@ export function useDelivery() {
     chooseZone,
     onDate,
     onTime,
-    save: () => void save(),
+    save,
     saveDisabled,
     trigger,
   };

@@ -86,6 +86,28 @@ describe('the address book', () => {
     expect(profile().defaultAddressId).toBe(profile().addresses[0]?.id);
   });
 
+  it('saves once on a double tap, and a reopened editor saves again', async () => {
+    await openBook();
+    let writes = 0;
+    const stop = useCheckoutProfileStore.subscribe(() => (writes += 1));
+    fireEvent.press(screen.getByText('Добавить адрес'));
+    fill({ Город: 'Екатеринбург', Улица: 'Малышева', Дом: '51' });
+    const button = screen.getByText('Сохранить адрес');
+    // Both taps land before the sheet has redrawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(writes).toBe(1);
+
+    fireEvent.press(screen.getByText('Добавить адрес'));
+    fill({ Город: 'Екатеринбург', Улица: 'Ленина', Дом: '1' });
+    saveAddress();
+    stop();
+    expect(writes).toBe(2);
+    expect(profile().addresses.map((address) => address.street)).toEqual(['Малышева', 'Ленина']);
+  });
+
   it.each([
     ['no house', { Город: 'Екатеринбург', Улица: 'Малышева' }],
     ['a house of spaces', { Город: 'Екатеринбург', Улица: 'Малышева', Дом: '   ' }],
