@@ -168,6 +168,45 @@ describe('delivery to a zone', () => {
   });
 });
 
+describe('field messages', () => {
+  const TIME_FORMAT = 'Введите время в формате ЧЧ:ММ';
+
+  it('wait for the first save: picking a date or a mode shows none', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Екатеринбург доставка/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Завтра' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Точное время' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Интервал' }));
+    await act(async () => {});
+    expect(screen.queryByText(TIME_FORMAT)).toBeNull();
+    expect(screen.queryByText('Улица обязательна')).toBeNull();
+
+    await act(async () => fireEvent.press(saveButton()));
+    expect(screen.getByText(TIME_FORMAT)).toBeOnTheScreen();
+    expect(screen.getByText('Улица обязательна')).toBeOnTheScreen();
+    expect(draftDelivery()).toBeUndefined();
+
+    // From then on a change re-checks its field.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '15:00–18:00' })));
+    expect(screen.queryByText(TIME_FORMAT)).toBeNull();
+  });
+
+  it('speak up on a text field once the user has typed into it and left it', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Екатеринбург доставка/ }));
+    fireEvent.changeText(field('Улица'), 'Л');
+    fireEvent.changeText(field('Улица'), '');
+    expect(screen.queryByText('Улица обязательна')).toBeNull();
+    await act(async () => fireEvent(field('Улица'), 'blur'));
+    expect(screen.getByText('Улица обязательна')).toBeOnTheScreen();
+    // A field only passed through says nothing.
+    await act(async () => fireEvent(field('Дом'), 'blur'));
+    expect(screen.queryByText('Номер дома обязателен')).toBeNull();
+    await act(async () => fireEvent.changeText(field('Улица'), 'Ленина'));
+    expect(screen.queryByText('Улица обязательна')).toBeNull();
+  });
+});
+
 describe('pickup', () => {
   it('shows the selected shop and refuses a time that has passed on the shop’s clock', async () => {
     open();

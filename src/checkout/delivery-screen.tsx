@@ -200,8 +200,11 @@ function Field({ view, spec, style }: { view: DeliveryView; spec: FieldSpec; sty
           label={spec.label}
           placeholder={spec.placeholder}
           value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
+          onChangeText={(text) => view.typeInto(spec.name, text)}
+          onBlur={() => {
+            field.onBlur();
+            view.leaveField(spec.name);
+          }}
           editable={spec.editable ?? true}
           error={spec.showsError ? view.errors[spec.name]?.message : undefined}
           containerStyle={style}

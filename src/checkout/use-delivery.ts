@@ -46,7 +46,6 @@ const resolver = zodResolver(DeliveryFormSchema) as unknown as Resolver<
   DeliveryFormOutput
 >;
 
-const VALIDATE = { shouldValidate: true } as const;
 /** The shop's clock at the moment of saving. */
 function clockReading(timezone: string | undefined) {
   const now = Date.now();
@@ -99,9 +98,21 @@ export function useDelivery() {
   const form = useForm<DeliveryFormValues, unknown, DeliveryFormOutput>({
     defaultValues: initial,
     resolver,
-    mode: 'onChange',
+    // Messages wait for the first save; a text field the user typed into speaks up once left.
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
   });
   const { control, getValues, setValue, setError, clearErrors, trigger } = form;
+  const [saveTried, setSaveTried] = useState(false);
+  const typed = useRef(new Set<DeliveryField>());
+  const left = useRef(new Set<DeliveryField>());
+  /** A change re-checks its field once the field shows messages. */
+  const check = useCallback(
+    (field: DeliveryField) => ({
+      shouldValidate: saveTried || left.current.has(field),
+    }),
+    [saveTried],
+  );
   const values = useWatch({ control }) as DeliveryFormValues;
   const errors = form.formState.errors;
 
@@ -120,10 +131,10 @@ export function useDelivery() {
   const setFields = useCallback(
     (changes: Partial<DeliveryFormValues>, validated: readonly DeliveryField[] = []) => {
       for (const [field, value] of Object.entries(changes) as [DeliveryField, string][]) {
-        setValue(field, value, validated.includes(field) ? VALIDATE : undefined);
+        setValue(field, value, validated.includes(field) ? check(field) : undefined);
       }
     },
-    [setValue],
+    [check, setValue],
   );
 
   // A date and time that have passed give way to the default slot.
@@ -132,8 +143,8 @@ export function useDelivery() {
     const current = getValues();
     const slot = passedSlotCorrection(current.date, current.timeFrom, timezone, now);
     if (!slot) return;
-    setValue('date', slot.date, VALIDATE);
-    setValue('timeFrom', slot.time, VALIDATE);
+    setValue('date', slot.date, check('date'));
+    setValue('timeFrom', slot.time, check('timeFrom'));
     if (current.type === 'delivery') setValue('timeTo', '');
     // The slot is followed by its value; `now` and the zone are its inputs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -200,10 +211,10 @@ export function useDelivery() {
   const chooseZone = useCallback(
     (zone: DeliveryDiapason) => {
       const choice = zoneChoice(zone, getValues('city') ?? '');
-      setValue('diapasonId', choice.diapasonId, VALIDATE);
+      setValue('diapasonId', choice.diapasonId, check('diapasonId'));
       setFields(choice.changes, ['city']);
     },
-    [getValues, setFields, setValue],
+    [check, getValues, setFields, setValue],
   );
 
   const switchTo = useCallback(
@@ -218,17 +229,36 @@ export function useDelivery() {
   const onDate = useCallback(
     (date: string) => {
       if (date !== initial.date) dateChangedByUser.current = true;
-      setValue('date', date, VALIDATE);
+      setValue('date', date, check('date'));
     },
-    [initial.date, setValue],
+    [check, initial.date, setValue],
   );
 
   const onTime = useCallback(
     (from: string, to?: string) => {
-      setValue('timeFrom', from, VALIDATE);
-      setValue('timeTo', to ?? '', VALIDATE);
+      setValue('timeFrom', from, check('timeFrom'));
+      setValue('timeTo', to ?? '', check('timeTo'));
     },
-    [setValue],
+    [check, setValue],
+  );
+
+  /** Typing into one of the address fields. */
+  const typeInto = useCallback(
+    (field: DeliveryField, text: string) => {
+      typed.current.add(field);
+      setValue(field, text, { shouldDirty: true, ...check(field) });
+    },
+    [check, setValue],
+  );
+
+  /** Leaving a field the user typed into shows its message from then on. */
+  const leaveField = useCallback(
+    (field: DeliveryField) => {
+      if (!typed.current.has(field) || left.current.has(field)) return;
+      left.current.add(field);
+      void trigger(field);
+    },
+    [trigger],
   );
 
   const submit = (output: DeliveryFormOutput): PressOutcome => {
@@ -259,11 +289,12 @@ export function useDelivery() {
   };
   const { guard } = useOnePress();
   const save = guard(async (): Promise<PressOutcome> => {
-    let left: PressOutcome = 'stayed';
+    setSaveTried(true);
+    let outcome: PressOutcome = 'stayed';
     await form.handleSubmit((output) => {
-      left = submit(output);
+      outcome = submit(output);
     })();
-    return left;
+    return outcome;
   });
 
   const saveDisabled =
@@ -297,9 +328,10 @@ export function useDelivery() {
     chooseZone,
     onDate,
     onTime,
+    typeInto,
+    leaveField,
     save,
     saveDisabled,
-    trigger,
   };
 }
 
