@@ -146,6 +146,25 @@ describe('delivery to a zone', () => {
     ]);
   });
 
+  it('caps the address parts as the address book does, so the saved address fits its editor', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Екатеринбург доставка/ }));
+    fireEvent.changeText(field('Улица'), 'у'.repeat(10_000));
+    fireEvent.changeText(field('Дом'), '5'.repeat(31));
+    fireEvent.changeText(field('Домофон'), '1'.repeat(31));
+    expect(field('Улица').props.value).toHaveLength(150);
+    expect(field('Улица').props.maxLength).toBe(150);
+    expect(field('Дом').props.value).toHaveLength(30);
+    fireEvent.press(screen.getByRole('button', { name: '15:00–18:00' }));
+    await act(async () => fireEvent.press(saveButton()));
+
+    await screen.findByText('оплата');
+    const [saved] = useCheckoutProfileStore.getState().addresses;
+    expect([saved?.street.length, saved?.house.length, saved?.intercom?.length]).toEqual([
+      150, 30, 30,
+    ]);
+  });
+
   it('refuses an interval the shop does not offer and writes nothing', async () => {
     const delivery: CheckoutDelivery = {
       type: 'delivery',

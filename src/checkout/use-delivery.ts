@@ -13,6 +13,7 @@ import {
 import { goBackOr } from '@/feedback/navigation';
 import { useOnePress, type PressOutcome } from '@/feedback/use-one-press';
 
+import { cappedText } from './address-limits';
 import {
   effectiveTimeMode,
   passedSlotCorrection,
@@ -20,6 +21,7 @@ import {
   type TimeMode,
 } from './date-time-rules';
 import {
+  addressCap,
   addressClearing,
   appliedSavedAddress,
   checkSave,
@@ -246,9 +248,11 @@ export function useDelivery() {
   const typeInto = useCallback(
     (field: DeliveryField, text: string) => {
       typed.current.add(field);
-      setValue(field, text, { shouldDirty: true, ...check(field) });
+      const cap = addressCap(field);
+      const kept = cap === undefined ? text : cappedText(text, getValues(field) ?? '', cap);
+      setValue(field, kept, { shouldDirty: true, ...check(field) });
     },
-    [check, setValue],
+    [check, getValues, setValue],
   );
 
   /** Leaving a field the user typed into shows its message from then on. */

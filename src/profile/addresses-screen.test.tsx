@@ -136,6 +136,19 @@ describe('the address book', () => {
     expect(profile().addresses.map((a) => [a.label, a.street.length])).toEqual([['Адрес', 150]]);
   });
 
+  it('never cuts an address stored longer than the caps: one Backspace takes one character', async () => {
+    const [id] = seed({ ...HOME, street: 'у'.repeat(10_000) });
+    await openBook();
+    fireEvent.press(screen.getByLabelText('Изменить Дом'));
+    expect(screen.getByLabelText('Улица').props.value).toHaveLength(10_000);
+    type('Улица', 'у'.repeat(9_999));
+    expect(screen.getByLabelText('Улица').props.value).toHaveLength(9_999);
+    type('Улица', 'у'.repeat(10_001));
+    expect(screen.getByLabelText('Улица').props.value).toHaveLength(9_999);
+    saveAddress();
+    expect(profile().addresses.map((a) => [a.id, a.street.length])).toEqual([[id, 9_999]]);
+  });
+
   it('merges an address that differs only in letter case and blanks, under the same id', async () => {
     const [homeId] = seed(HOME, WORK);
     await openBook();
