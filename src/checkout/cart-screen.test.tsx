@@ -1,9 +1,10 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { SHOP_EKB_ID } from '@devserver/seed';
 import { renderScreen } from '@jest-support/render-screen';
+import { rootStack, TabShell } from '@jest-support/router-state';
 import { MotionProvider, Type } from '@/design';
 import { useUIStore } from '@/feedback/toasts';
 import {
@@ -29,6 +30,9 @@ const routes = {
       <CartScreen />
     </MotionProvider>
   ),
+  '(tabs)/_layout': TabShell,
+  '(tabs)/home/index': stub('главная'),
+  '(tabs)/catalog/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/catalog/index': stub('каталог'),
   'product/[itemId]': stub('товар'),
   'checkout/wishes': stub('пожелания'),
@@ -228,6 +232,29 @@ describe('the bar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Комментарий к заказу' }));
     await screen.findByText('пожелания');
     expect(turning()).toEqual([false, false, false, false, false, false]);
+  });
+});
+
+describe('to the catalogue from the empty cart', () => {
+  it('returns to the one tab shell, round after round, on the catalogue tab', async () => {
+    // The first round starts on the home tab, the others on the catalogue.
+    const rendered = openCart([], { path: '/home' });
+    await screen.findByText('главная');
+    for (let round = 0; round < 3; round += 1) {
+      act(() => useCartStore.setState({ items: [ROSES] }));
+      act(() => router.push('/cart'));
+      fireEvent.press(screen.getByRole('button', { name: `Удалить ${ROSES.name} из корзины` }));
+      fireEvent.press(screen.getByRole('button', { name: 'В каталог' }));
+      await waitFor(() => expect(screen).toHavePathname('/catalog'));
+    }
+    expect(rootStack(rendered)).toEqual(['(tabs)']);
+  });
+
+  it('puts the tab shell in place of a cart opened with nothing below', async () => {
+    const rendered = openCart([]);
+    fireEvent.press(screen.getByRole('button', { name: 'В каталог' }));
+    expect(await screen.findByText('каталог')).toBeOnTheScreen();
+    expect(rootStack(rendered)).toEqual(['(tabs)']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   Type,
   useTheme,
 } from '@/design';
+import { goToTab } from '@/feedback/navigation';
 
 import { AddonRail } from './addon-rail';
 import { CartBar } from './cart-bar';
@@ -52,7 +53,7 @@ function EmptyCart() {
       <Type variant="body" style={[styles.center, { color: theme.textSecondary }]}>
         Добавьте товары из каталога
       </Type>
-      <Button title="В каталог" size="md" onPress={() => router.push('/(tabs)/catalog')} />
+      <Button title="В каталог" size="md" onPress={() => goToTab('/(tabs)/catalog')} />
     </View>
   );
 }

@@ -154,7 +154,7 @@ export function CheckoutContactsScreen() {
         )}
       </ScrollView>
       <GlassSurface style={[styles.bar, { paddingBottom: contacts.bottomGap }]}>
-        <Button title="Сохранить контакты" size="lg" onPress={() => void contacts.onSave()} />
+        <Button title="Сохранить контакты" size="lg" onPress={contacts.onSave} />
       </GlassSurface>
     </View>
   );

@@ -10,6 +10,7 @@ import {
   type SavedAddress,
 } from '@/state';
 
+import { ADDRESS_MAX_LENGTH, type AddressPart } from './address-limits';
 import {
   deliveryCityForZone,
   matchingZones,
@@ -96,6 +97,11 @@ export type DeliveryFormOutput = z.output<typeof DeliveryFormSchema>;
 /** The address fields a form takes over from a saved or remembered address. */
 export type PrefillAddress = Pick<AddressInput, 'city' | 'street' | 'house'> &
   Partial<Pick<AddressInput, 'building' | 'apartment'>>;
+
+/** The address book's cap of a form field that is a part of the address; none for the others. */
+export function addressCap(field: DeliveryField): number | undefined {
+  return field in ADDRESS_MAX_LENGTH ? ADDRESS_MAX_LENGTH[field as AddressPart] : undefined;
+}
 
 const OPTIONAL_FIELDS = ['building', 'apartment', 'entrance', 'floor', 'intercom'] as const;
 const STREET_FIELDS = ['street', 'house', ...OPTIONAL_FIELDS] as const;

@@ -146,6 +146,25 @@ describe('delivery to a zone', () => {
     ]);
   });
 
+  it('caps the address parts as the address book does, so the saved address fits its editor', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Екатеринбург доставка/ }));
+    fireEvent.changeText(field('Улица'), 'у'.repeat(10_000));
+    fireEvent.changeText(field('Дом'), '5'.repeat(31));
+    fireEvent.changeText(field('Домофон'), '1'.repeat(31));
+    expect(field('Улица').props.value).toHaveLength(150);
+    expect(field('Улица').props.maxLength).toBe(150);
+    expect(field('Дом').props.value).toHaveLength(30);
+    fireEvent.press(screen.getByRole('button', { name: '15:00–18:00' }));
+    await act(async () => fireEvent.press(saveButton()));
+
+    await screen.findByText('оплата');
+    const [saved] = useCheckoutProfileStore.getState().addresses;
+    expect([saved?.street.length, saved?.house.length, saved?.intercom?.length]).toEqual([
+      150, 30, 30,
+    ]);
+  });
+
   it('refuses an interval the shop does not offer and writes nothing', async () => {
     const delivery: CheckoutDelivery = {
       type: 'delivery',
@@ -165,6 +184,45 @@ describe('delivery to a zone', () => {
     expect(await screen.findByText('Выберите доступный интервал заново.')).toBeOnTheScreen();
     expect(draftDelivery()).toEqual(delivery);
     expect(useCheckoutProfileStore.getState().addresses).toEqual([]);
+  });
+});
+
+describe('field messages', () => {
+  const TIME_FORMAT = 'Введите время в формате ЧЧ:ММ';
+
+  it('wait for the first save: picking a date or a mode shows none', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Екатеринбург доставка/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Завтра' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Точное время' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Интервал' }));
+    await act(async () => {});
+    expect(screen.queryByText(TIME_FORMAT)).toBeNull();
+    expect(screen.queryByText('Улица обязательна')).toBeNull();
+
+    await act(async () => fireEvent.press(saveButton()));
+    expect(screen.getByText(TIME_FORMAT)).toBeOnTheScreen();
+    expect(screen.getByText('Улица обязательна')).toBeOnTheScreen();
+    expect(draftDelivery()).toBeUndefined();
+
+    // From then on a change re-checks its field.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '15:00–18:00' })));
+    expect(screen.queryByText(TIME_FORMAT)).toBeNull();
+  });
+
+  it('speak up on a text field once the user has typed into it and left it', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Екатеринбург доставка/ }));
+    fireEvent.changeText(field('Улица'), 'Л');
+    fireEvent.changeText(field('Улица'), '');
+    expect(screen.queryByText('Улица обязательна')).toBeNull();
+    await act(async () => fireEvent(field('Улица'), 'blur'));
+    expect(screen.getByText('Улица обязательна')).toBeOnTheScreen();
+    // A field only passed through says nothing.
+    await act(async () => fireEvent(field('Дом'), 'blur'));
+    expect(screen.queryByText('Номер дома обязателен')).toBeNull();
+    await act(async () => fireEvent.changeText(field('Улица'), 'Ленина'));
+    expect(screen.queryByText('Улица обязательна')).toBeNull();
   });
 });
 

@@ -6,7 +6,7 @@ import type { Store } from '@/contract';
 import { Button, GlassSurface, Input, Pressable, Type, useTheme, type Theme } from '@/design';
 
 import { DateTimeSelection } from './date-time-selection';
-import { pickupShopName, zonePriceLabel } from './delivery-rules';
+import { addressCap, pickupShopName, zonePriceLabel } from './delivery-rules';
 import type { DeliveryField } from './delivery-rules';
 import { formatSavedAddress, matchingZones } from './delivery-zones';
 import { useDelivery, type DeliveryView } from './use-delivery';
@@ -190,6 +190,12 @@ interface FieldSpec {
   editable?: boolean;
 }
 
+/** The address book's cap; an address stored longer than that keeps its length. */
+function fieldMaxLength(name: DeliveryField, value: string): number | undefined {
+  const cap = addressCap(name);
+  return cap === undefined ? undefined : Math.max(cap, value.length);
+}
+
 function Field({ view, spec, style }: { view: DeliveryView; spec: FieldSpec; style?: object }) {
   return (
     <Controller
@@ -200,8 +206,12 @@ function Field({ view, spec, style }: { view: DeliveryView; spec: FieldSpec; sty
           label={spec.label}
           placeholder={spec.placeholder}
           value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
+          maxLength={fieldMaxLength(spec.name, field.value)}
+          onChangeText={(text) => view.typeInto(spec.name, text)}
+          onBlur={() => {
+            field.onBlur();
+            view.leaveField(spec.name);
+          }}
           editable={spec.editable ?? true}
           error={spec.showsError ? view.errors[spec.name]?.message : undefined}
           containerStyle={style}

@@ -1,5 +1,5 @@
-// What the checkout shares with other features: the one-line form of a saved address and the
-// rules that tie delivery zones, towns and addresses together.
+// What the checkout shares with other features: the one-line form of a saved address, the caps
+// of its parts, and the rules that tie delivery zones, towns and addresses together.
 
 export {
   deliveryCityForZone,
@@ -13,5 +13,7 @@ export {
   ZONE_UNAVAILABLE_MESSAGE,
 } from './delivery-zones';
 export type { ZoneTownTable } from './delivery-zones';
+export { ADDRESS_MAX_LENGTH, cappedText } from './address-limits';
+export type { AddressPart } from './address-limits';
 export { fullPhone, normalizeDigits } from './contacts-rules';
 export { EARLIER_ATTEMPT_TEXT, EARLIER_ATTEMPT_TITLE } from './place-order-rules';

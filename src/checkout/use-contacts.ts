@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCheckoutDraftStore, useCheckoutProfileStore, type Recipient } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
+import { useOnePress, type PressOutcome } from '@/feedback/use-one-press';
 
 import {
   contactsSchema,
@@ -53,6 +54,16 @@ export function useContacts() {
     useCheckoutDraftStore.getState().ensureIdempotencyKey();
   }, []);
 
+  const { guard } = useOnePress();
+  const onSave = guard(async (): Promise<PressOutcome> => {
+    let outcome: PressOutcome = 'stayed';
+    await form.handleSubmit((values) => {
+      save(values);
+      outcome = 'left';
+    })();
+    return outcome;
+  });
+
   const { setValue, clearErrors } = form;
   const setIsRecipient = (value: boolean) => {
     setValue('isRecipient', value, { shouldDirty: true });
@@ -73,7 +84,7 @@ export function useContacts() {
     setIsRecipient,
     recipients,
     chooseRecipient,
-    onSave: form.handleSubmit(save),
+    onSave,
     bottomGap: Math.max(insets.bottom, 12),
   };
 }

@@ -11,7 +11,9 @@ import {
   type SavedAddress,
 } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
+import { useOnePress, type PressOutcome } from '@/feedback/use-one-press';
 
+import { cappedText } from './address-limits';
 import {
   effectiveTimeMode,
   passedSlotCorrection,
@@ -19,6 +21,7 @@ import {
   type TimeMode,
 } from './date-time-rules';
 import {
+  addressCap,
   addressClearing,
   appliedSavedAddress,
   checkSave,
@@ -45,7 +48,6 @@ const resolver = zodResolver(DeliveryFormSchema) as unknown as Resolver<
   DeliveryFormOutput
 >;
 
-const VALIDATE = { shouldValidate: true } as const;
 /** The shop's clock at the moment of saving. */
 function clockReading(timezone: string | undefined) {
   const now = Date.now();
@@ -98,9 +100,21 @@ export function useDelivery() {
   const form = useForm<DeliveryFormValues, unknown, DeliveryFormOutput>({
     defaultValues: initial,
     resolver,
-    mode: 'onChange',
+    // Messages wait for the first save; a text field the user typed into speaks up once left.
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
   });
   const { control, getValues, setValue, setError, clearErrors, trigger } = form;
+  const [saveTried, setSaveTried] = useState(false);
+  const typed = useRef(new Set<DeliveryField>());
+  const left = useRef(new Set<DeliveryField>());
+  /** A change re-checks its field once the field shows messages. */
+  const check = useCallback(
+    (field: DeliveryField) => ({
+      shouldValidate: saveTried || left.current.has(field),
+    }),
+    [saveTried],
+  );
   const values = useWatch({ control }) as DeliveryFormValues;
   const errors = form.formState.errors;
 
@@ -119,10 +133,10 @@ export function useDelivery() {
   const setFields = useCallback(
     (changes: Partial<DeliveryFormValues>, validated: readonly DeliveryField[] = []) => {
       for (const [field, value] of Object.entries(changes) as [DeliveryField, string][]) {
-        setValue(field, value, validated.includes(field) ? VALIDATE : undefined);
+        setValue(field, value, validated.includes(field) ? check(field) : undefined);
       }
     },
-    [setValue],
+    [check, setValue],
   );
 
   // A date and time that have passed give way to the default slot.
@@ -131,8 +145,8 @@ export function useDelivery() {
     const current = getValues();
     const slot = passedSlotCorrection(current.date, current.timeFrom, timezone, now);
     if (!slot) return;
-    setValue('date', slot.date, VALIDATE);
-    setValue('timeFrom', slot.time, VALIDATE);
+    setValue('date', slot.date, check('date'));
+    setValue('timeFrom', slot.time, check('timeFrom'));
     if (current.type === 'delivery') setValue('timeTo', '');
     // The slot is followed by its value; `now` and the zone are its inputs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -199,10 +213,10 @@ export function useDelivery() {
   const chooseZone = useCallback(
     (zone: DeliveryDiapason) => {
       const choice = zoneChoice(zone, getValues('city') ?? '');
-      setValue('diapasonId', choice.diapasonId, VALIDATE);
+      setValue('diapasonId', choice.diapasonId, check('diapasonId'));
       setFields(choice.changes, ['city']);
     },
-    [getValues, setFields, setValue],
+    [check, getValues, setFields, setValue],
   );
 
   const switchTo = useCallback(
@@ -217,20 +231,41 @@ export function useDelivery() {
   const onDate = useCallback(
     (date: string) => {
       if (date !== initial.date) dateChangedByUser.current = true;
-      setValue('date', date, VALIDATE);
+      setValue('date', date, check('date'));
     },
-    [initial.date, setValue],
+    [check, initial.date, setValue],
   );
 
   const onTime = useCallback(
     (from: string, to?: string) => {
-      setValue('timeFrom', from, VALIDATE);
-      setValue('timeTo', to ?? '', VALIDATE);
+      setValue('timeFrom', from, check('timeFrom'));
+      setValue('timeTo', to ?? '', check('timeTo'));
     },
-    [setValue],
+    [check, setValue],
   );
 
-  const save = form.handleSubmit((output) => {
+  /** Typing into one of the address fields. */
+  const typeInto = useCallback(
+    (field: DeliveryField, text: string) => {
+      typed.current.add(field);
+      const cap = addressCap(field);
+      const kept = cap === undefined ? text : cappedText(text, getValues(field) ?? '', cap);
+      setValue(field, kept, { shouldDirty: true, ...check(field) });
+    },
+    [check, getValues, setValue],
+  );
+
+  /** Leaving a field the user typed into shows its message from then on. */
+  const leaveField = useCallback(
+    (field: DeliveryField) => {
+      if (!typed.current.has(field) || left.current.has(field)) return;
+      left.current.add(field);
+      void trigger(field);
+    },
+    [trigger],
+  );
+
+  const submit = (output: DeliveryFormOutput): PressOutcome => {
     const outcome = checkSave(output, {
       selectedStoreId,
       store,
@@ -238,12 +273,12 @@ export function useDelivery() {
       ...clockReading(timezone),
       timeMode,
     });
-    if (outcome.kind === 'silent') return;
+    if (outcome.kind === 'silent') return 'stayed';
     if (outcome.kind === 'refused') {
       for (const field of outcome.fields) {
         setError(field, { type: 'manual', message: outcome.message });
       }
-      return;
+      return 'stayed';
     }
     setDelivery(outcome.delivery);
     if (outcome.address) {
@@ -254,6 +289,16 @@ export function useDelivery() {
       });
     }
     goBackOr('/checkout/payment');
+    return 'left';
+  };
+  const { guard } = useOnePress();
+  const save = guard(async (): Promise<PressOutcome> => {
+    setSaveTried(true);
+    let outcome: PressOutcome = 'stayed';
+    await form.handleSubmit((output) => {
+      outcome = submit(output);
+    })();
+    return outcome;
   });
 
   const saveDisabled =
@@ -287,9 +332,10 @@ export function useDelivery() {
     chooseZone,
     onDate,
     onTime,
-    save: () => void save(),
+    typeInto,
+    leaveField,
+    save,
     saveDisabled,
-    trigger,
   };
 }
 

@@ -107,7 +107,7 @@ export function CheckoutWishesScreen() {
         ) : null}
       </ScrollView>
       <GlassSurface style={[styles.bar, { paddingBottom: wishes.bottomGap }]}>
-        <Button title="Сохранить пожелания" size="lg" onPress={() => void wishes.onSave()} />
+        <Button title="Сохранить пожелания" size="lg" onPress={wishes.onSave} />
       </GlassSurface>
     </View>
   );

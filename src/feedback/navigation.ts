@@ -80,3 +80,13 @@ export function goBackOr(fallback: Href): void {
   if (router.canGoBack()) router.back();
   else router.replace(fallback);
 }
+
+/**
+ * From a screen of the root stack (the cart, the shop picker, favourites, the product page) to a
+ * tab, given as a path inside the tab shell ("/catalog", "/home", a category): back down to the
+ * tab shell that is already there, with that tab selected, so that no second shell is stacked up.
+ * Only when no tab shell is below does the tab shell take this screen's place.
+ */
+export function goToTab(href: Href): void {
+  router.dismissTo(href);
+}

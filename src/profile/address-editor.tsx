@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { cappedText } from '@/checkout';
 import { Button, Input, Type, useTheme } from '@/design';
 
 import { EditorSheet } from './addresses-page-parts';
@@ -41,9 +42,9 @@ export function AddressEditor({
         key={name}
         label={spec.label}
         placeholder={spec.placeholder}
-        maxLength={spec.maxLength}
+        maxLength={Math.max(spec.maxLength, form[name].length)}
         value={form[name]}
-        onChangeText={(text) => onChange(name, text.slice(0, spec.maxLength))}
+        onChangeText={(text) => onChange(name, cappedText(text, form[name], spec.maxLength))}
         containerStyle={paired && !narrow ? styles.half : undefined}
       />
     );

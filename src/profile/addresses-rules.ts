@@ -1,3 +1,4 @@
+import { ADDRESS_MAX_LENGTH } from '@/checkout';
 import { cleanText } from '@/design';
 import type { SavedAddress } from '@/state';
 
@@ -25,15 +26,20 @@ export interface AddressFieldSpec {
 }
 
 export const ADDRESS_FIELDS: Readonly<Record<AddressField, AddressFieldSpec>> = {
-  label: { field: 'label', label: 'Название', placeholder: 'Дом или работа', maxLength: 40 },
-  city: { field: 'city', label: 'Город', maxLength: 100 },
-  street: { field: 'street', label: 'Улица', maxLength: 150 },
-  house: { field: 'house', label: 'Дом', maxLength: 30 },
-  building: { field: 'building', label: 'Корпус', maxLength: 30 },
-  apartment: { field: 'apartment', label: 'Квартира', maxLength: 30 },
-  entrance: { field: 'entrance', label: 'Подъезд', maxLength: 30 },
-  floor: { field: 'floor', label: 'Этаж', maxLength: 30 },
-  intercom: { field: 'intercom', label: 'Домофон', maxLength: 30 },
+  label: {
+    field: 'label',
+    label: 'Название',
+    placeholder: 'Дом или работа',
+    maxLength: ADDRESS_MAX_LENGTH.label,
+  },
+  city: { field: 'city', label: 'Город', maxLength: ADDRESS_MAX_LENGTH.city },
+  street: { field: 'street', label: 'Улица', maxLength: ADDRESS_MAX_LENGTH.street },
+  house: { field: 'house', label: 'Дом', maxLength: ADDRESS_MAX_LENGTH.house },
+  building: { field: 'building', label: 'Корпус', maxLength: ADDRESS_MAX_LENGTH.building },
+  apartment: { field: 'apartment', label: 'Квартира', maxLength: ADDRESS_MAX_LENGTH.apartment },
+  entrance: { field: 'entrance', label: 'Подъезд', maxLength: ADDRESS_MAX_LENGTH.entrance },
+  floor: { field: 'floor', label: 'Этаж', maxLength: ADDRESS_MAX_LENGTH.floor },
+  intercom: { field: 'intercom', label: 'Домофон', maxLength: ADDRESS_MAX_LENGTH.intercom },
 };
 
 /** The fields one above the other, then the pairs that stand side by side on a wide window. */

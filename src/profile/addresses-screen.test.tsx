@@ -86,6 +86,28 @@ describe('the address book', () => {
     expect(profile().defaultAddressId).toBe(profile().addresses[0]?.id);
   });
 
+  it('saves once on a double tap, and a reopened editor saves again', async () => {
+    await openBook();
+    let writes = 0;
+    const stop = useCheckoutProfileStore.subscribe(() => (writes += 1));
+    fireEvent.press(screen.getByText('Добавить адрес'));
+    fill({ Город: 'Екатеринбург', Улица: 'Малышева', Дом: '51' });
+    const button = screen.getByText('Сохранить адрес');
+    // Both taps land before the sheet has redrawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(writes).toBe(1);
+
+    fireEvent.press(screen.getByText('Добавить адрес'));
+    fill({ Город: 'Екатеринбург', Улица: 'Ленина', Дом: '1' });
+    saveAddress();
+    stop();
+    expect(writes).toBe(2);
+    expect(profile().addresses.map((address) => address.street)).toEqual(['Малышева', 'Ленина']);
+  });
+
   it.each([
     ['no house', { Город: 'Екатеринбург', Улица: 'Малышева' }],
     ['a house of spaces', { Город: 'Екатеринбург', Улица: 'Малышева', Дом: '   ' }],
@@ -112,6 +134,19 @@ describe('the address book', () => {
     type('Город', 'Екатеринбург');
     saveAddress();
     expect(profile().addresses.map((a) => [a.label, a.street.length])).toEqual([['Адрес', 150]]);
+  });
+
+  it('never cuts an address stored longer than the caps: one Backspace takes one character', async () => {
+    const [id] = seed({ ...HOME, street: 'у'.repeat(10_000) });
+    await openBook();
+    fireEvent.press(screen.getByLabelText('Изменить Дом'));
+    expect(screen.getByLabelText('Улица').props.value).toHaveLength(10_000);
+    type('Улица', 'у'.repeat(9_999));
+    expect(screen.getByLabelText('Улица').props.value).toHaveLength(9_999);
+    type('Улица', 'у'.repeat(10_001));
+    expect(screen.getByLabelText('Улица').props.value).toHaveLength(9_999);
+    saveAddress();
+    expect(profile().addresses.map((a) => [a.id, a.street.length])).toEqual([[id, 9_999]]);
   });
 
   it('merges an address that differs only in letter case and blanks, under the same id', async () => {

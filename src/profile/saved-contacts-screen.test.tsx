@@ -117,6 +117,28 @@ describe('recipients', () => {
     profile().upsertRecipient({ name: 'Пётр', phone: '+79007778899' });
   });
 
+  it('saves once on a double tap, and a reopened editor saves again', async () => {
+    await openContacts();
+    let writes = 0;
+    const stop = useCheckoutProfileStore.subscribe(() => (writes += 1));
+    fireEvent.press(screen.getByText('Добавить получателя'));
+    fill('Мама', '79001112233');
+    const button = screen.getByText('Сохранить контакт');
+    // Both taps land before the sheet has redrawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(writes).toBe(1);
+
+    fireEvent.press(screen.getByLabelText('Изменить Мама'));
+    fill('Мама Анна', '79001112233');
+    saveContact();
+    stop();
+    expect(writes).toBe(2);
+    expect(recipientNames()).toEqual(['Мария', 'Пётр', 'Мама Анна']);
+  });
+
   it('a new recipient with a saved phone replaces that one, at the end', async () => {
     await openContacts();
     const mariaId = profile().recipients[0]!.id;

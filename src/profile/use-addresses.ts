@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { showAlert } from '@/feedback/alert';
 import { useCheckoutProfileStore } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
+import { useOnePress } from '@/feedback/use-one-press';
 
 import {
   EMPTY_ADDRESS_FORM,
@@ -32,18 +33,25 @@ export function useAddresses() {
   const [editor, setEditor] = useState<EditorState | null>(null);
   // The sheet keeps its last texts while it slides away.
   const [editorShown, setEditorShown] = useState(false);
+  // One press saves once: the sheet takes presses while it slides away.
+  const { guard, release } = useOnePress();
 
   const beginAdd = useCallback(() => {
+    release();
     setEditor({ editingId: undefined, form: { ...EMPTY_ADDRESS_FORM }, error: null });
     setEditorShown(true);
-  }, []);
+  }, [release]);
 
-  const beginEdit = useCallback((id: string) => {
-    const address = useCheckoutProfileStore.getState().addresses.find((a) => a.id === id);
-    if (!address) return;
-    setEditor({ editingId: id, form: formFromAddress(address), error: null });
-    setEditorShown(true);
-  }, []);
+  const beginEdit = useCallback(
+    (id: string) => {
+      const address = useCheckoutProfileStore.getState().addresses.find((a) => a.id === id);
+      if (!address) return;
+      release();
+      setEditor({ editingId: id, form: formFromAddress(address), error: null });
+      setEditorShown(true);
+    },
+    [release],
+  );
 
   const closeEditor = useCallback(() => setEditorShown(false), []);
 
@@ -51,16 +59,18 @@ export function useAddresses() {
     setEditor((open) => (open ? { ...open, form: { ...open.form, [field]: text } } : open));
   }, []);
 
-  const save = useCallback(() => {
-    if (!editor) return;
+  const save = guard(() => {
+    if (!editor) return 'stayed';
     try {
       // The store trims, drops empty parts and refuses a missing city, street or house.
       useCheckoutProfileStore.getState().upsertAddress(editor.form, editor.editingId);
       setEditorShown(false);
+      return 'left';
     } catch (error) {
       setEditor({ ...editor, error: saveErrorText(error) });
+      return 'stayed';
     }
-  }, [editor]);
+  });
 
   const confirmRemove = useCallback((id: string) => {
     showAlert(

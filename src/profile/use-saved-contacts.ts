@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '@/feedback/alert';
 import { useCheckoutProfileStore } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
+import { useOnePress } from '@/feedback/use-one-press';
 
 import {
   CONTACT_INVALID_MESSAGE,
@@ -41,12 +42,18 @@ export function useSavedContacts() {
   const [editor, setEditor] = useState<ContactEditor | null>(null);
   // The sheet keeps its last texts while it slides away.
   const [editorShown, setEditorShown] = useState(false);
+  // One press saves once: the sheet takes presses while it slides away.
+  const { guard, release } = useOnePress();
 
-  const openEditor = useCallback((target: ContactTarget) => {
-    const profile = useCheckoutProfileStore.getState();
-    setEditor({ target, ...editorStart(target, profile.buyer, profile.recipients), error: '' });
-    setEditorShown(true);
-  }, []);
+  const openEditor = useCallback(
+    (target: ContactTarget) => {
+      release();
+      const profile = useCheckoutProfileStore.getState();
+      setEditor({ target, ...editorStart(target, profile.buyer, profile.recipients), error: '' });
+      setEditorShown(true);
+    },
+    [release],
+  );
 
   const closeEditor = useCallback(() => setEditorShown(false), []);
   const setName = useCallback(
@@ -58,18 +65,19 @@ export function useSavedContacts() {
     [],
   );
 
-  const save = useCallback(() => {
-    if (!editor) return;
+  const save = guard(() => {
+    if (!editor) return 'stayed';
     const contact = contactToSave(editor.name, editor.digits);
     if (contact === null) {
       setEditor({ ...editor, error: CONTACT_INVALID_MESSAGE });
-      return;
+      return 'stayed';
     }
     const profile = useCheckoutProfileStore.getState();
     if (editor.target.kind === 'buyer') profile.setBuyer(contact.name, contact.phone);
     else profile.upsertRecipient(contact, editor.target.id);
     setEditorShown(false);
-  }, [editor]);
+    return 'left';
+  });
 
   const removeBuyer = useCallback(() => {
     confirmRemoval(

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogItem, CatalogItemVariant } from '@/contract';
 import { describeFailure } from '@/data';
+import { goToTab } from '@/feedback/navigation';
 import {
   AnimatedNumber,
   Button,
@@ -83,7 +84,7 @@ export function CatalogItemScreen() {
           description="Возможно, он закончился или был перенесён в другой магазин."
           icon={FlowerOutlineIcon}
           actionLabel="К каталогу"
-          onAction={() => router.replace('/catalog')}
+          onAction={() => goToTab('/catalog')}
           style={styles.centred}
         />,
       );

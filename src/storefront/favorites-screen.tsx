@@ -1,5 +1,4 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { router } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +16,7 @@ import {
   Type,
   useTheme,
 } from '@/design';
-import { goBackOr } from '@/feedback/navigation';
+import { goBackOr, goToTab } from '@/feedback/navigation';
 
 import { FavoriteProductCard } from './favorite-product-card';
 import { productGrid } from './product-grid';
@@ -128,7 +127,7 @@ export function FavoritesScreen() {
           description="Нажмите на сердечко на карточке товара — оно появится здесь."
           icon={FloralHeartIcon}
           actionLabel="В каталог"
-          onAction={() => router.push('/catalog')}
+          onAction={() => goToTab('/catalog')}
         />
       );
       break;

@@ -62,19 +62,13 @@ describe('pickerWarning', () => {
 
 describe('pickerExit', () => {
   it.each([
-    [
-      'suggested shop, home',
-      home,
-      SUGGESTED,
-      true,
-      { kind: 'replace', href: { pathname: '/home' } },
-    ],
+    ['suggested shop, home', home, SUGGESTED, true, { kind: 'tab', href: { pathname: '/home' } }],
     [
       'suggested shop, catalogue',
       catalog,
       SUGGESTED,
       true,
-      { kind: 'replace', href: { pathname: '/catalog' } },
+      { kind: 'tab', href: { pathname: '/catalog' } },
     ],
     [
       'suggested shop, category',
@@ -82,7 +76,7 @@ describe('pickerExit', () => {
       SUGGESTED,
       true,
       {
-        kind: 'replace',
+        kind: 'tab',
         href: { pathname: '/(tabs)/catalog/[categoryId]', params: { categoryId: 'roses' } },
       },
     ],
@@ -91,7 +85,7 @@ describe('pickerExit', () => {
       category,
       OTHER,
       false,
-      { kind: 'replace', href: { pathname: '/catalog' } },
+      { kind: 'tab', href: { pathname: '/catalog' } },
     ],
     ['another shop, home', home, OTHER, true, { kind: 'back' }],
     ['no intent', undefined, OTHER, true, { kind: 'back' }],
@@ -100,14 +94,14 @@ describe('pickerExit', () => {
       undefined,
       OTHER,
       false,
-      { kind: 'replace', href: { pathname: '/home' } },
+      { kind: 'tab', href: { pathname: '/home' } },
     ],
     [
       'another shop, home, first screen',
       home,
       OTHER,
       false,
-      { kind: 'replace', href: { pathname: '/home' } },
+      { kind: 'tab', href: { pathname: '/home' } },
     ],
   ] as const)('%s', (_case, intent, chosen, canGoBack, exit) => {
     expect(pickerExit(intent, chosen, canGoBack)).toEqual(exit);

@@ -63,7 +63,7 @@ export function pickerWarning(
   return target.acceptingOrders ? null : PICKER_WARNINGS.closed;
 }
 
-export type PickerExit = { kind: 'replace'; href: PickerDestination } | { kind: 'back' };
+export type PickerExit = { kind: 'tab'; href: PickerDestination } | { kind: 'back' };
 
 /** Where the picker goes once a shop has been chosen. */
 export function pickerExit(
@@ -72,8 +72,8 @@ export function pickerExit(
   canGoBack: boolean,
 ): PickerExit {
   const destination = intent ? storePickerDestination(intent, chosenStoreId) : undefined;
-  if (destination !== undefined) return { kind: 'replace', href: destination };
-  return canGoBack ? { kind: 'back' } : { kind: 'replace', href: { pathname: '/home' } };
+  if (destination !== undefined) return { kind: 'tab', href: destination };
+  return canGoBack ? { kind: 'back' } : { kind: 'tab', href: { pathname: '/home' } };
 }
 
 export type ShopListView = 'loading' | 'error' | 'rows' | 'empty';

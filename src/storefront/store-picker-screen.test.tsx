@@ -1,9 +1,10 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
 import { renderScreen, type RenderScreenOptions } from '@jest-support/render-screen';
+import { rootStack, TabShell } from '@jest-support/router-state';
 import type { FetchLike } from '@/data/api-client';
 import type { RecordedRequest } from '@/data/test-support';
 import { showAlert, type AlertButton } from '@/feedback/alert';
@@ -38,7 +39,9 @@ function page(name: string) {
 }
 
 const routes = {
+  '(tabs)/_layout': TabShell,
   '(tabs)/home/index': page('главная'),
+  '(tabs)/catalog/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(tabs)/catalog/index': page('каталог'),
   '(tabs)/catalog/[categoryId]': page('раздел'),
   'store-picker': StorePickerScreen,
@@ -52,9 +55,9 @@ function open(path: string, backend: Backend = {}) {
   return rendered;
 }
 
-/** Opens the picker over the home tab, as the screens that need a shop do. */
-async function openOverHome(query = '', backend: Backend = {}) {
-  const rendered = open('/home', backend);
+/** Opens the picker over the home tab (or another), as the screens that need a shop do. */
+async function openOverHome(query = '', backend: Backend = {}, tab = '/home') {
+  const rendered = open(tab, backend);
   act(() => router.push(`/store-picker${query}`));
   await screen.findByRole('button', { name: EKB });
   return rendered;
@@ -241,22 +244,28 @@ describe('a choice the backend refuses', () => {
 });
 
 describe('a campaign intent', () => {
-  // A replaced picker leaves the home tab beneath the destination; going back leaves it alone.
+  // Every way out ends in the one tab shell the picker was opened over, on the destination's tab.
   it.each([
-    ['home, the suggested shop', 'home', undefined, KGD, '/home', 'replaced'],
-    ['catalogue, the suggested shop', 'catalog', undefined, KGD, '/catalog', 'replaced'],
-    ['category, the suggested shop', 'category', 'roses', KGD, '/catalog/roses', 'replaced'],
-    ['category, another shop', 'category', 'roses', EKB, '/catalog', 'replaced'],
-    ['home, another shop', 'home', undefined, EKB, '/home', 'back'],
-    ['an unknown destination', 'elsewhere', undefined, KGD, '/home', 'back'],
-  ])('%s', async (_case, after, category, chosen, pathname, how) => {
+    ['home, the suggested shop', 'home', undefined, KGD, '/home', '/home'],
+    ['catalogue, the suggested shop', 'catalog', undefined, KGD, '/catalog', '/home'],
+    ['category, the suggested shop', 'category', 'roses', KGD, '/catalog/roses', '/home'],
+    ['category, another shop', 'category', 'roses', EKB, '/catalog', '/home'],
+    ['home, another shop', 'home', undefined, EKB, '/home', '/home'],
+    ['an unknown destination', 'elsewhere', undefined, KGD, '/home', '/home'],
+    ['home from the catalogue', 'home', undefined, KGD, '/home', '/catalog'],
+    ['category from the catalogue', 'category', 'roses', KGD, '/catalog/roses', '/catalog'],
+  ])('%s', async (_case, after, category, chosen, pathname, openedOver) => {
     const categoryParam = category === undefined ? '' : `&categoryId=${category}`;
-    await openOverHome(`?suggestedStoreId=${SHOP_KGD_ID}&afterSelection=${after}${categoryParam}`);
+    const rendered = await openOverHome(
+      `?suggestedStoreId=${SHOP_KGD_ID}&afterSelection=${after}${categoryParam}`,
+      {},
+      openedOver,
+    );
     expect(screen.getAllByText('Из уведомления')).toHaveLength(1);
     expect(row(KGD)).toHaveTextContent(/Из уведомления/);
     fireEvent.press(row(chosen));
     await waitFor(() => expect(screen).toHavePathname(pathname));
-    expect(router.canGoBack()).toBe(how === 'replaced');
+    expect(rootStack(rendered)).toEqual(['(tabs)']);
     expect(state().selected).toBe(chosen === KGD ? SHOP_KGD_ID : SHOP_EKB_ID);
   });
 
@@ -266,7 +275,9 @@ describe('a campaign intent', () => {
   ])(
     'warns when the category’s shop is %s and opens the catalogue from the card',
     async (_case, id, title) => {
-      await openOverHome(`?suggestedStoreId=${id}&afterSelection=category&categoryId=roses`);
+      const rendered = await openOverHome(
+        `?suggestedStoreId=${id}&afterSelection=category&categoryId=roses`,
+      );
       expect(
         screen.getByText(
           'Указанный магазин откроет раздел из уведомления. Другой магазин откроет свой каталог.',
@@ -276,6 +287,7 @@ describe('a campaign intent', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Открыть каталог' }));
       await screen.findByText('каталог');
       expect(screen).toHavePathname('/catalog');
+      expect(rootStack(rendered)).toEqual(['(tabs)']);
       expect(patches()).toEqual([]);
     },
   );

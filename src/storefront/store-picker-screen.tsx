@@ -14,6 +14,7 @@ import {
   Type,
   useTheme,
 } from '@/design';
+import { goToTab } from '@/feedback/navigation';
 import { readStorePickerIntent } from '@/notifications';
 
 import { StorePickerRow } from './store-picker-row';
@@ -47,7 +48,7 @@ export function StorePickerScreen() {
     (store: Store) => {
       const exit = pickerExit(intent, store.posStoreId, router.canGoBack());
       if (exit.kind === 'back') router.back();
-      else router.replace(exit.href);
+      else goToTab(exit.href);
     },
     [intent, router],
   );
@@ -79,7 +80,7 @@ export function StorePickerScreen() {
             title={warning.title}
             description={warning.description}
             actionLabel="Открыть каталог"
-            onAction={() => router.replace('/catalog')}
+            onAction={() => goToTab('/catalog')}
             style={styles.warningBody}
           />
         </Card>
