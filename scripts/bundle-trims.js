@@ -13,6 +13,7 @@ const path = require('node:path');
  * @property {string[]} [keep] the requests kept; every other request of `from` is left out
  * @property {string[]} [drop] the requests left out
  * @property {boolean} [productionOnly] left out of release bundles only (a development-time check)
+ * @property {string[]} [reachedThrough] the package's names whose use would reach what is left out
  * @property {string} why
  */
 
@@ -57,10 +58,40 @@ const TRIMS = [
     why: 'the version check of its worklets runtime (with a semver parser), run in development only',
   },
   {
+    package: 'react-native-gesture-handler',
+    from: ['lib/module/web/Gestures.js'],
+    drop: [
+      '../web_hammer/NativeViewGestureHandler',
+      '../web_hammer/PanGestureHandler',
+      '../web_hammer/TapGestureHandler',
+      '../web_hammer/LongPressGestureHandler',
+      '../web_hammer/PinchGestureHandler',
+      '../web_hammer/RotationGestureHandler',
+      '../web_hammer/FlingGestureHandler',
+    ],
+    reachedThrough: ['enableLegacyWebImplementation', 'enableExperimentalWebImplementation'],
+    why: 'the legacy web gestures on Hammer.js, used only after `enableLegacyWebImplementation`',
+  },
+  {
+    package: 'react-native-gesture-handler',
+    from: ['lib/module/RNGestureHandlerModule.web.js'],
+    drop: ['./web_hammer/NodeManager'],
+    reachedThrough: ['enableLegacyWebImplementation', 'enableExperimentalWebImplementation'],
+    why: 'the registry of those legacy gestures',
+  },
+  {
     package: '@sentry/browser',
     from: ['build/npm/esm/prod/index.js', 'build/npm/esm/dev/index.js'],
-    drop: ['./feedbackAsync.js', './feedbackSync.js', '@sentry-internal/feedback'],
-    why: "the error-reporting SDK's browser feedback widget: the app asks for no feedback",
+    drop: [
+      './feedbackAsync.js',
+      './feedbackSync.js',
+      '@sentry-internal/feedback',
+      './profiling/index.js',
+      './profiling/integration.js',
+    ],
+    why:
+      "the error-reporting SDK's browser feedback widget and browser profiler: the app asks for " +
+      'no feedback and profiles nothing',
   },
 ];
 

@@ -13,6 +13,7 @@ interface Trim {
   keep?: string[];
   drop?: string[];
   productionOnly?: boolean;
+  reachedThrough?: string[];
   why: string;
 }
 type Resolution = { type: string; filePath?: string };
@@ -99,6 +100,7 @@ function leftOutNames(trims: Trim[]): Map<string, Set<string>> {
       for (const request of leftOut)
         for (const name of namesBrought(importer, request)) set.add(name);
     }
+    for (const name of trim.reachedThrough ?? []) set.add(name);
     names.set(trim.package, set);
   }
   return names;
@@ -224,20 +226,19 @@ describe('the bundle trims', () => {
     expect([...leftOut.get('zod')!]).toEqual(
       expect.arrayContaining(['ru', 'fromJSONSchema', 'compile']),
     );
+    const app = sourcesUnder(path.join(root, 'src'), /\.tsx?$/);
+    const sdk = [
+      ...sourcesUnder(path.join(modules, '@sentry', 'react-native', 'dist', 'js'), /\.js$/),
+      ...sourcesUnder(path.join(modules, '@sentry', 'react', 'build', 'esm'), /\.js$/),
+    ];
     const consumers: [string, string[], string[]][] = [
-      ['zod', ['zod'], sourcesUnder(path.join(root, 'src'), /\.tsx?$/)],
-      [
-        'react-native-reanimated',
-        ['react-native-reanimated'],
-        sourcesUnder(path.join(root, 'src'), /\.tsx?$/),
-      ],
+      ['zod', ['zod'], app],
+      ['react-native-reanimated', ['react-native-reanimated'], app],
+      ['react-native-gesture-handler', ['react-native-gesture-handler'], app],
       [
         '@sentry/browser',
         ['@sentry/browser', '@sentry/react', '@sentry/react-native'],
-        [
-          ...sourcesUnder(path.join(root, 'src'), /\.tsx?$/),
-          ...sourcesUnder(path.join(modules, '@sentry', 'react-native', 'dist', 'js'), /\.js$/),
-        ],
+        [...app, ...sdk],
       ],
     ];
     const taken = consumers.flatMap(([pkg, importedFrom, files]) => {
