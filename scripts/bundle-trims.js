@@ -93,6 +93,18 @@ const TRIMS = [
       "the error-reporting SDK's browser feedback widget and browser profiler: the app asks for " +
       'no feedback and profiles nothing',
   },
+  {
+    package: '@sentry/react',
+    from: ['build/esm/index.js'],
+    drop: [
+      './reactrouterv3.js',
+      './tanstackrouter.js',
+      './reactrouter.js',
+      './reactrouterv6.js',
+      './reactrouterv7.js',
+    ],
+    why: "the reporting SDK's tracing of web routers: the app routes with expo-router and traces nothing",
+  },
 ];
 
 /** The importing files of `trims` as absolute paths, each with the test for a request it leaves out. */

@@ -240,6 +240,7 @@ describe('the bundle trims', () => {
         ['@sentry/browser', '@sentry/react', '@sentry/react-native'],
         [...app, ...sdk],
       ],
+      ['@sentry/react', ['@sentry/react', '@sentry/react-native'], [...app, ...sdk]],
     ];
     const taken = consumers.flatMap(([pkg, importedFrom, files]) => {
       const names = leftOut.get(pkg)!;
