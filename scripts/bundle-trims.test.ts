@@ -29,9 +29,27 @@ interface MetroConfig {
 const root = path.resolve(__dirname, '..');
 const modules = path.join(root, 'node_modules');
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The entries of an import or export list (`a, b as c, type D`): `[name, local]` of each value. */
+function listEntries(list: string): [string, string][] {
+  return list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '' && !entry.startsWith('type '))
+    .map((entry) => {
+      const [name, local = name] = entry.split(/\s+as\s+/) as [string, string?];
+      return [name, local];
+    });
+}
+
 /** The requests of a module's import and export statements. */
 function requestsOf(code: string): string[] {
   return [...code.matchAll(/(?:\bfrom|^\s*import)\s*['"]([^'"]+)['"]/gm)].map((match) => match[1]!);
+}
+
+function isFile(file: string): boolean {
+  return existsSync(file) && statSync(file).isFile();
 }
 
 function moduleFile(request: string, importer: string): string | undefined {
@@ -41,48 +59,27 @@ function moduleFile(request: string, importer: string): string | undefined {
   return ['', '.ts', '.tsx', '.js', '/index.js'].map((end) => base + end).find(isFile);
 }
 
-function isFile(file: string): boolean {
-  return existsSync(file) && statSync(file).isFile();
-}
-
 /** The names a module exports by declaration, by a list, or as a namespace. */
 function declaredExports(code: string): string[] {
-  const declared = [
-    ...code.matchAll(
-      /^export\s+(?:declare\s+)?(?:async\s+)?(?:class|function\*?|const|let|var)\s+(\w+)/gm,
-    ),
-  ].map((match) => match[1]!);
-  const listed = [...code.matchAll(/^export\s*\{([^}]*)\}/gm)].flatMap((match) =>
-    match[1]!
-      .split(',')
-      .map((entry) =>
-        entry
-          .trim()
-          .split(/\s+as\s+/)
-          .pop()!,
-      )
-      .filter((name) => name !== '' && name !== 'default'),
-  );
-  const namespaces = [...code.matchAll(/^export\s*\*\s*as\s+(\w+)/gm)].map((match) => match[1]!);
-  return [...declared, ...listed, ...namespaces];
+  const declaration =
+    /^export\s+(?:declare\s+)?(?:async\s+)?(?:class|function\*?|const|let|var)\s+(\w+)/gm;
+  return [
+    ...[...code.matchAll(declaration)].map((match) => match[1]!),
+    ...[...code.matchAll(/^export\s*\{([^}]*)\}/gm)]
+      .flatMap((match) => listEntries(match[1]!).map(([, exported]) => exported))
+      .filter((name) => name !== 'default'),
+    ...[...code.matchAll(/^export\s*\*\s*as\s+(\w+)/gm)].map((match) => match[1]!),
+  ];
 }
 
 /** The names a request of `importer` would bring into it; a request re-exported whole, its names. */
 function namesBrought(importer: string, request: string): string[] {
   const code = readFileSync(importer, 'utf8');
-  const quoted = request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  const listed = [
-    ...code.matchAll(new RegExp(`export\\s*\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g')),
-  ]
-    .flatMap((match) => match[1]!.split(','))
-    .map((entry) =>
-      entry
-        .trim()
-        .split(/\s+as\s+/)
-        .pop()!,
-    )
-    .filter((name) => name !== '');
-  const whole = new RegExp(`export\\s*\\*\\s*from\\s*['"]${quoted}['"]`).test(code);
+  const from = `\\s*from\\s*['"]${escaped(request)}['"]`;
+  const listed = [...code.matchAll(new RegExp(`export\\s*\\{([^}]*)\\}${from}`, 'g'))].flatMap(
+    (match) => listEntries(match[1]!).map(([, exported]) => exported),
+  );
+  const whole = new RegExp(`export\\s*\\*${from}`).test(code);
   const file = whole ? moduleFile(request, importer) : undefined;
   return [...listed, ...(file ? declaredExports(readFileSync(file, 'utf8')) : [])];
 }
@@ -97,8 +94,9 @@ function leftOutNames(trims: Trim[]): Map<string, Set<string>> {
       const leftOut = requestsOf(readFileSync(importer, 'utf8')).filter((request) =>
         trim.keep ? !trim.keep.includes(request) : trim.drop!.includes(request),
       );
-      for (const request of leftOut)
+      for (const request of leftOut) {
         for (const name of namesBrought(importer, request)) set.add(name);
+      }
     }
     for (const name of trim.reachedThrough ?? []) set.add(name);
     names.set(trim.package, set);
@@ -115,45 +113,22 @@ function sourcesUnder(dir: string, pattern: RegExp): string[] {
 }
 
 /**
- * The names a source file takes from `pkg`: named imports, and the members read off a namespace
- * or default import of it (`z.string`, `z.locales.ru`).
+ * The names a source file takes from `pkg`: names it imports or re-exports, and the members it
+ * reads off anything imported from it (`z.string`, `z.locales.ru`, `Animated.View`).
  */
 function namesTaken(code: string, pkg: string): string[] {
-  const names: string[] = [];
-  const quoted = pkg.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  const reexport = new RegExp(`export\\s*\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g');
-  for (const [, list] of code.matchAll(reexport)) {
-    names.push(...list!.split(',').map((entry) => entry.trim().split(/\s+as\s+/)[0]!));
-  }
-  const statement = new RegExp(
-    `import\\s+(?!type\\b)([^;]*?)\\s+from\\s*['"]${quoted}(?:/[^'"]*)?['"]`,
-    'g',
+  const from = `\\s*from\\s*['"]${escaped(pkg)}(?:/[^'"]*)?['"]`;
+  const names = [...code.matchAll(new RegExp(`export\\s*\\{([^}]*)\\}${from}`, 'g'))].flatMap(
+    (match) => listEntries(match[1]!).map(([name]) => name),
   );
-  for (const [, clause] of code.matchAll(statement)) {
-    const named = /\{([^}]*)\}/.exec(clause!)?.[1] ?? '';
-    for (const entry of named.split(',')) {
-      const name = entry
-        .trim()
-        .replace(/^type\s+/, '')
-        .split(/\s+as\s+/)[0]!;
-      if (name !== '' && !entry.trim().startsWith('type ')) names.push(name);
-    }
-    const local = /^(?:\*\s*as\s+)?(\w+)/.exec(clause!.replace(/\{[^}]*\}/, '').trim())?.[1];
-    const namespaces = [
-      ...new Set([
-        local,
-        ...(/\{([^}]*)\}/.exec(clause!)?.[1] ?? '').split(',').map((entry) =>
-          entry
-            .trim()
-            .split(/\s+as\s+/)
-            .pop(),
-        ),
-      ]),
-    ].filter((name): name is string => typeof name === 'string' && /^\w+$/.test(name));
-    for (const namespace of namespaces) {
-      for (const [, first, second] of code.matchAll(
-        new RegExp(`\\b${namespace}\\.(\\w+)(?:\\.(\\w+))?`, 'g'),
-      )) {
+  for (const [, clause] of code.matchAll(new RegExp(`import\\s+(?!type\\b)([^;]*?)${from}`, 'g'))) {
+    const named = listEntries(/\{([^}]*)\}/.exec(clause!)?.[1] ?? '');
+    names.push(...named.map(([name]) => name));
+    const whole = /^(?:\*\s*as\s+)?(\w+)/.exec(clause!.replace(/\{[^}]*\}/, '').trim())?.[1];
+    const locals = [...(whole ? [whole] : []), ...named.map(([, local]) => local)];
+    for (const local of locals) {
+      const member = new RegExp(`\\b${local}\\.(\\w+)(?:\\.(\\w+))?`, 'g');
+      for (const [, first, second] of code.matchAll(member)) {
         names.push(first!, ...(second ? [second] : []));
       }
     }
