@@ -1,8 +1,12 @@
-// Metro configuration: Expo's defaults, with the transform cache keyed on the app config.
+// Metro configuration: Expo's defaults, with the transform cache keyed on the app config, and
+// without the library code the app never reaches.
 const { createHash } = require('node:crypto');
 
+const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withBundleTrims } = require('./scripts/bundle-trims');
 
 /**
  * The web build carries the public app config (the checked build settings under
@@ -28,4 +32,6 @@ function appConfigDigest(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigDigest(__dirname)}`;
 
-module.exports = config;
+// The error-reporting SDK's own resolver leaves its web session replay out of the Android bundle
+// (the app records no sessions).
+module.exports = withBundleTrims(withSentryResolver(config, undefined), __dirname);

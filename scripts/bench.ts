@@ -3,8 +3,10 @@
  * - validation cost of the catalogue contract: for a 2,000-item catalogue from the fake backend,
  *   the median time of `CatalogResponseSchema.safeParse` against the median time of `JSON.parse`
  *   of the same text (goal: validation at most 3× the parse);
- * - bundle sizes: the web export's JS gzipped and the Android Hermes bytecode
- *   (`--no-bundles` skips the two exports);
+ * - bundle sizes against a blank Expo Router app (`scripts/bench-blank`: one stack, one route) built
+ *   with the same `node_modules`, all four exports in one run with a transform cache of their own:
+ *   the web export's JS gzipped (goal: at most 2.7× the blank app's) and the Android Hermes bytecode
+ *   (goal: at most 2.5×); every JS or bytecode file of an export counts (`--no-bundles` skips them);
  * - render counts under jest (`scripts/render-bench`, every `*.bench.tsx` there): the catalogue tab
  *   with 2,000 items, and the cart with 50 lines, where one quantity change redraws only that
  *   line's card and the bar with the total;
@@ -13,7 +15,17 @@
  *   skips it).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -70,31 +82,74 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function exportFor(platform: 'web' | 'android', outDir: string) {
+const BUNDLE_GOALS = { web: 2.7, android: 2.5 };
+
+/** Exports `project` for `platform` into `outDir`, with the transform cache under `cacheDir`. */
+function exportFor(project: string, platform: 'web' | 'android', outDir: string, cacheDir: string) {
   const root = path.resolve(__dirname, '..');
+  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', platform, '--output-dir', outDir],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+    {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', TMPDIR: cacheDir },
+    },
   );
-  if (result.status !== 0) throw new Error(`the ${platform} export failed`);
+  if (result.status !== 0) throw new Error(`the ${platform} export of ${project} failed`);
+}
+
+/** The blank app in `dir`: its routes and config, our dependencies and our `node_modules`. */
+function blankApp(dir: string): string {
+  const root = path.resolve(__dirname, '..');
+  cpSync(path.join(__dirname, 'bench-blank'), dir, { recursive: true });
+  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const manifest = {
+    name: 'blank',
+    version: '1.0.0',
+    private: true,
+    main: 'expo-router/entry',
+    dependencies: ours.dependencies,
+  };
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/** The gzipped JS of a web export and the Hermes bytecode of an Android export, in bytes. */
+function exportSizes(project: string, work: string, name: string) {
+  const cache = path.join(work, 'cache');
+  exportFor(project, 'web', path.join(work, `${name}-web`), cache);
+  exportFor(project, 'android', path.join(work, `${name}-android`), cache);
+  const web = filesUnder(path.join(work, `${name}-web`))
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  const android = filesUnder(path.join(work, `${name}-android`))
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + statSync(file).size, 0);
+  return { web, android };
 }
 
 function bundleSizes() {
+  const root = path.resolve(__dirname, '..');
   const work = mkdtempSync(path.join(tmpdir(), 'bench-bundles-'));
   try {
-    exportFor('web', path.join(work, 'web'));
-    exportFor('android', path.join(work, 'android'));
-    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-    const webJs = filesUnder(path.join(work, 'web')).filter((file) => file.endsWith('.js'));
-    const webGzip = webJs.reduce(
-      (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-      0,
-    );
-    const hbc = filesUnder(path.join(work, 'android')).filter((file) => file.endsWith('.hbc'));
-    const hermes = hbc.reduce((sum, file) => sum + statSync(file).size, 0);
-    console.log(`web JS (gzip -9, ${webJs.length} files): ${kib(webGzip)}`);
-    console.log(`Android Hermes bytecode (${hbc.length} files): ${kib(hermes)}`);
+    const blank = exportSizes(blankApp(path.join(work, 'blank')), work, 'blank');
+    const app = exportSizes(root, work, 'app');
+    const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
+    const line = (label: string, platform: 'web' | 'android') => {
+      const ratio = app[platform] / blank[platform];
+      const goal = BUNDLE_GOALS[platform];
+      console.log(
+        `${label}: app ${bytes(app[platform])} / blank ${bytes(blank[platform])} = ` +
+          `${ratio.toFixed(2)}× (goal ≤ ${goal}×): ${ratio <= goal ? 'goal met' : 'GOAL MISSED'}`,
+      );
+    };
+    line('web JS (gzip -9) against a blank Expo Router app', 'web');
+    line('Android Hermes bytecode against a blank Expo Router app', 'android');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
