@@ -290,7 +290,7 @@ function browserStep(files: string[]): Step {
         ok,
         counts,
         failures,
-        note: `${counts.passed} passed, ${files.length} files on ${SHARDS} shard${SHARDS > 1 ? 's' : ''} (:${shardPorts.join(', :')})`,
+        note: `${counts.passed} passed, ${files.length} file${files.length === 1 ? '' : 's'} on ${SHARDS} shard${SHARDS > 1 ? 's' : ''} (:${shardPorts.join(', :')})`,
       };
     },
   };
