@@ -263,7 +263,8 @@ function browserStep(files: string[]): Step {
   return {
     name: 'browser suite',
     needs: shardPorts.map(webExportName),
-    cpus: Math.min(CPUS, Math.ceil(SHARDS * 1.5)),
+    // A shard mostly waits on its page: about a core each, Chromium and the fake backend together.
+    cpus: Math.min(CPUS, SHARDS),
     async run() {
       const queue = byExpectedLength(files);
       const counts: Counts = { passed: 0, failed: 0, skipped: 0 };
