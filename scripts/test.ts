@@ -57,6 +57,12 @@ const SHARDS = positiveInteger(
   process.env.E2E_SHARDS,
   Math.max(1, Math.min(4, Math.floor(CPUS / 2))),
 );
+if (!Number.isInteger(E2E_PORT) || E2E_PORT < 1 || E2E_PORT + SHARDS > 65536) {
+  console.error(
+    `E2E_PORT must be a port with room for ${SHARDS} after it, got "${process.env.E2E_PORT}"`,
+  );
+  process.exit(2);
+}
 const shardPorts = Array.from({ length: SHARDS }, (_, k) => E2E_PORT + k);
 
 interface Outcome {
