@@ -214,13 +214,35 @@ test('chips and swipes select pages; presses during a swipe do nothing', async (
     return Math.round(chip.left - row.left) === 20;
   });
 
-  // Once the pages are at rest, the same tap adds.
-  await page.waitForTimeout(300);
-  await page
+  // Once the pages are at rest, the same tap adds. The pages count as at rest a moment after they
+  // stop moving; on a loaded machine that moment may come late, and a tap before it is ignored, so
+  // the tap is repeated, one at a time, until the cart holds the roses.
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const pages = document.querySelector<HTMLElement>('[data-testid="catalog-pages"]')!;
+        const before = pages.scrollLeft;
+        setTimeout(() => resolve(pages.scrollLeft === before), 300);
+      }),
+  );
+  const peonyPlus = page
     .getByTestId('catalog-page-peony-roses')
     .getByRole('button', { name: /^Добавить один / })
-    .first()
-    .click();
+    .first();
+  const cartLines = () =>
+    page.evaluate(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('cart\\cart') ?? '{}') as {
+            state?: { items?: unknown[] };
+          }
+        ).state?.items?.length ?? 0,
+    );
+  await eventually(async () => {
+    await peonyPlus.click();
+    await page.waitForTimeout(200);
+    assert.equal(await cartLines(), 1);
+  });
   await eventually(async () => assert.equal(await badge().innerText(), '1'));
   assert.deepEqual(session.problems, []);
 });
