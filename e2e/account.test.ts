@@ -184,9 +184,11 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   dev.state.requests.length = 0;
   await open('/home');
   await page.waitForTimeout(500);
-  const later = dev.state.requests.filter((r) => r.path.startsWith('/v1/'));
-  assert.ok(later.length > 0);
-  assert.deepEqual([...new Set(later.map((r) => r.headers['x-device-id']))], [newId]);
+  await eventually(() => {
+    const later = dev.state.requests.filter((r) => r.path.startsWith('/v1/'));
+    assert.ok(later.length > 0);
+    assert.deepEqual([...new Set(later.map((r) => r.headers['x-device-id']))], [newId]);
+  });
   await eventually(async () => assert.equal(await background(), BG.light));
   await page.emulateMedia({ colorScheme: 'dark' });
   await eventually(async () =>

@@ -286,8 +286,7 @@ test('a 503 shows the unavailable shop and stops polling; "Повторить" l
   assert.equal(catalogRequests(), afterFailure + 1);
   // Polling is back after a successful fetch.
   await page.clock.runFor(15_000);
-  await page.waitForTimeout(300);
-  assert.ok(catalogRequests() > afterFailure + 1);
+  await eventually(() => assert.ok(catalogRequests() > afterFailure + 1));
 });
 
 test('screenshots of the catalogue in light and dark', async () => {

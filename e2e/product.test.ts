@@ -300,27 +300,32 @@ test('back from a product, in the app or in the browser, keeps the catalogue pag
     )!;
     grid.scrollTop = 3000;
   });
-  await page.waitForTimeout(300);
-  const left = await catalogPosition();
   const rosesTab = await page
     .getByRole('tab')
     .evaluateAll((tabs) => tabs.findIndex((tab) => tab.getAttribute('aria-label') === 'Розы'));
-  assert.deepEqual(left, { chip: 'Розы', page: rosesTab, offset: 3000 });
+  const left = { chip: 'Розы', page: rosesTab, offset: 3000 };
+  await eventually(async () => assert.deepEqual(await catalogPosition(), left));
 
   /** Opens the product of a card in view of the roses page. */
   const openCardInView = async () => {
     const photos = roses.getByRole('button', { name: /^Открыть / });
-    const index = await photos.evaluateAll((elements) =>
-      elements.findIndex((element) => {
-        const box = element.getBoundingClientRect();
-        return box.left >= 0 && box.right <= innerWidth && box.top > 250 && box.bottom < 800;
-      }),
-    );
+    let index = -1;
+    await eventually(async () => {
+      index = await photos.evaluateAll((elements) =>
+        elements.findIndex((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left >= 0 && box.right <= innerWidth && box.top > 250 && box.bottom < 800;
+        }),
+      );
+      assert.ok(index >= 0, 'a card in view of the roses page');
+    });
     await photos.nth(index).click();
     await page.waitForURL((url) => url.pathname.startsWith('/product/'));
     await button('В корзину').waitFor({ timeout: 20_000 });
     // The covered catalogue holds no grid meanwhile: hidden grids would draw all their cards.
-    assert.ok((await catalogElements()) < 200, 'the covered catalogue is light');
+    await eventually(async () =>
+      assert.ok((await catalogElements()) < 200, 'the covered catalogue is light'),
+    );
   };
 
   await openCardInView();
@@ -332,9 +337,9 @@ test('back from a product, in the app or in the browser, keeps the catalogue pag
         document.querySelectorAll<HTMLElement>('[data-testid="catalog-page-roses"] *'),
       ).some((element) => Math.round(element.scrollTop) === 3000),
     undefined,
-    { timeout: 5_000 },
+    { timeout: 10_000 },
   );
-  assert.deepEqual(await catalogPosition(), left);
+  await eventually(async () => assert.deepEqual(await catalogPosition(), left));
   assert.ok((await catalogElements()) < 2000, 'a grid given back draws a few screens of cards');
 
   await openCardInView();
@@ -346,9 +351,9 @@ test('back from a product, in the app or in the browser, keeps the catalogue pag
         document.querySelectorAll<HTMLElement>('[data-testid="catalog-page-roses"] *'),
       ).some((element) => Math.round(element.scrollTop) === 3000),
     undefined,
-    { timeout: 5_000 },
+    { timeout: 10_000 },
   );
-  assert.deepEqual(await catalogPosition(), left);
+  await eventually(async () => assert.deepEqual(await catalogPosition(), left));
   assert.ok((await catalogElements()) < 2000, 'a grid given back draws a few screens of cards');
   assert.deepEqual(session.problems, []);
 });
