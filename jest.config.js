@@ -6,6 +6,7 @@ module.exports = {
     '<rootDir>/jest/setup-data.js',
     '<rootDir>/jest/setup-ui.js',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/refuse-key-warnings.js'],
   // Screen tests render whole catalogues; on a loaded machine they need more than jest's 5 s.
   testTimeout: 20_000,
   testMatch: [

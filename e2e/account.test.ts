@@ -13,6 +13,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually, waitForCount } from './wait';
 
 let session: Session;
 
@@ -146,7 +147,7 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   await page.evaluate((key) => localStorage.setItem(key, '[]'), CAMPAIGN_KEY);
 
   await openDeletion();
-  assert.equal(await background(), BG.dark);
+  await eventually(async () => assert.equal(await background(), BG.dark));
   dev.state.requests.length = 0;
   await deleteAndConfirm();
   await onboarding().waitFor({ timeout: 15_000 });
@@ -172,8 +173,8 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   assert.notEqual(new URL(page.url()).pathname, '/profile');
-  assert.equal(await page.getByText('Удаление аккаунта').count(), 0);
-  assert.equal(await page.getByText('Адреса доставки').count(), 0);
+  await waitForCount(page.getByText('Удаление аккаунта'), 0);
+  await waitForCount(page.getByText('Адреса доставки'), 0);
 
   // A fresh installation: a new identifier on every later request, the system theme.
   const device = await readEntry(STORAGE_KEYS.device);
@@ -183,12 +184,16 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   dev.state.requests.length = 0;
   await open('/home');
   await page.waitForTimeout(500);
-  const later = dev.state.requests.filter((r) => r.path.startsWith('/v1/'));
-  assert.ok(later.length > 0);
-  assert.deepEqual([...new Set(later.map((r) => r.headers['x-device-id']))], [newId]);
-  assert.equal(await background(), BG.light);
+  await eventually(() => {
+    const later = dev.state.requests.filter((r) => r.path.startsWith('/v1/'));
+    assert.ok(later.length > 0);
+    assert.deepEqual([...new Set(later.map((r) => r.headers['x-device-id']))], [newId]);
+  });
+  await eventually(async () => assert.equal(await background(), BG.light));
   await page.emulateMedia({ colorScheme: 'dark' });
-  assert.equal(await background(), BG.dark, 'the theme follows the system again');
+  await eventually(async () =>
+    assert.equal(await background(), BG.dark, 'the theme follows the system again'),
+  );
 
   assert.deepEqual(appProblems(), []);
 });
@@ -214,7 +219,9 @@ for (const [what, fault] of [
     const after = await page.evaluate(() => ({ ...localStorage }));
     for (const [key, text] of Object.entries(before)) assert.equal(after[key], text, key);
     assert.equal(dev.state.installations.has(DEVICE_A), true);
-    assert.equal(await page.getByRole('button', { name: 'Удалить аккаунт' }).isEnabled(), true);
+    await eventually(async () =>
+      assert.equal(await page.getByRole('button', { name: 'Удалить аккаунт' }).isEnabled(), true),
+    );
     assert.deepEqual(appProblems(), []);
   });
 }
@@ -266,19 +273,21 @@ test('addresses: an empty house is refused, the first is the default, a case var
 
   await add({ Название: 'Дом', Город: 'Екатеринбург', Улица: 'Малышева', Дом: '  ' });
   await sheet.getByText('Нужны город, улица и дом').waitFor();
-  assert.equal(await sheet.getByLabel('Улица', { exact: true }).inputValue(), 'Малышева');
+  await eventually(async () =>
+    assert.equal(await sheet.getByLabel('Улица', { exact: true }).inputValue(), 'Малышева'),
+  );
   await sheet.getByLabel('Дом', { exact: true }).fill('51');
   await sheet.getByRole('button', { name: 'Сохранить адрес' }).click();
   await cards.first().getByText('По умолчанию').waitFor();
-  assert.equal(await cards.count(), 1);
+  await waitForCount(cards, 1);
 
   await add({ Название: 'Квартира', Город: 'екатеринбург ', Улица: 'МАЛЫШЕВА', Дом: '51' });
   await cards.getByText('Квартира').waitFor();
-  assert.equal(await cards.count(), 1);
+  await waitForCount(cards, 1);
 
   await add({ Название: 'Работа', Город: 'Екатеринбург', Улица: 'Ленина', Дом: '1' });
   await cards.nth(1).getByText('Работа').waitFor();
-  assert.equal(await cards.nth(1).getByText('По умолчанию').count(), 0);
+  await waitForCount(cards.nth(1).getByText('По умолчанию'), 0);
   await sheet.waitFor({ state: 'hidden' });
   await page.screenshot({ path: path.join(SHOTS_DIR, 'account-addresses.png') });
 
@@ -288,7 +297,7 @@ test('addresses: an empty house is refused, the first is the default, a case var
     .getByRole('button', { name: 'Удалить' })
     .click();
   await cards.first().getByText('По умолчанию').waitFor();
-  assert.equal(await cards.count(), 1);
+  await waitForCount(cards, 1);
   assert.deepEqual(
     (await storedAddresses()).map((a) => a.label),
     ['Работа'],
@@ -320,7 +329,7 @@ test('contacts: ten digits are stored as "+7…"; eleven beginning with 8 are re
 
   await add('Пётр', '89991234567');
   await sheet.getByText('Укажите имя и полный номер телефона.').waitFor();
-  assert.equal(await page.getByTestId('recipient-card').count(), 1);
+  await waitForCount(page.getByTestId('recipient-card'), 1);
   await page.screenshot({ path: path.join(SHOTS_DIR, 'account-contact-refused.png') });
   await sheet.getByRole('button', { name: 'Отмена' }).click();
   assert.equal(((await readEntry(STORAGE_KEYS.checkoutProfile))?.recipients as []).length, 1);

@@ -11,6 +11,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually, waitForCount } from './wait';
 
 const EKB = 'Екатеринбург, ул. Малышева, 51';
 const ROSES = 'Букет из 15 красных роз';
@@ -90,16 +91,18 @@ test('the cart shows the lines added in the catalogue; minus at 1 removes a line
   await page.waitForURL((url) => url.pathname === '/cart');
 
   await lineCards().nth(1).waitFor();
-  assert.equal(await lineCards().count(), 2);
+  await waitForCount(lineCards(), 2);
   await page.getByText(`${EKB} · 2 позиций`, { exact: true }).waitFor();
   const stored = await storedLines();
   const sum = stored.reduce((total, line) => total + line.price * line.qty, 0);
   assert.ok(sum > 0);
-  assert.match(await bar().innerText(), new RegExp(`Итого\\s+${money(sum)}`));
+  await eventually(async () =>
+    assert.match(await bar().innerText(), new RegExp(`Итого\\s+${money(sum)}`)),
+  );
 
   await page.getByRole('button', { name: `Уменьшить количество ${ROSES}`, exact: true }).click();
   await page.getByText(`${EKB} · 1 позиция`, { exact: true }).waitFor();
-  assert.equal(await lineCards().count(), 1);
+  await waitForCount(lineCards(), 1);
   assert.deepEqual(
     (await storedLines()).map((line) => line.name),
     [TULIPS],
@@ -107,7 +110,7 @@ test('the cart shows the lines added in the catalogue; minus at 1 removes a line
 
   await page.getByRole('button', { name: `Удалить ${TULIPS} из корзины`, exact: true }).click();
   await page.getByText('Корзина пуста', { exact: true }).waitFor();
-  assert.equal(await bar().count(), 0);
+  await bar().waitFor({ state: 'detached' });
   await page.getByText(`${EKB} · 0 позиций`, { exact: true }).waitFor();
   assert.deepEqual(session.problems, []);
 });
@@ -157,7 +160,7 @@ test('the add-on rail offers in-stock extras without variants that the cart lack
   const [first] = offered as [string];
   const price = catalog.items.find((entry) => entry.title === first)!.price;
   const before = 4590 * 2 + 250;
-  assert.match(await bar().innerText(), new RegExp(money(before)));
+  await eventually(async () => assert.match(await bar().innerText(), new RegExp(money(before))));
   await page.getByRole('button', { name: `Добавить ${first} в корзину`, exact: true }).click();
   await page
     .getByRole('button', { name: `Добавить ${first} в корзину`, exact: true })
@@ -166,8 +169,8 @@ test('the add-on rail offers in-stock extras without variants that the cart lack
     .getByText(money(before + price), { exact: true })
     .first()
     .waitFor();
-  assert.equal(await lineCards().count(), 3);
-  assert.equal(await cartToasts().count(), 0);
+  await waitForCount(lineCards(), 3);
+  await waitForCount(cartToasts(), 0);
   assert.deepEqual(session.problems, []);
 });
 
@@ -177,14 +180,14 @@ test('without a shop the bar warns and the checkout button does nothing', async 
   await open('/cart');
   await page.getByText('Сначала выберите магазин', { exact: true }).waitFor({ timeout: 20_000 });
   const checkout = page.getByRole('button', { name: 'Оформить заказ', exact: true });
-  assert.equal(await checkout.getAttribute('aria-disabled'), 'true');
+  await eventually(async () => assert.equal(await checkout.getAttribute('aria-disabled'), 'true'));
   await checkout.click({ force: true });
   await page.waitForTimeout(300);
   assert.equal(new URL(page.url()).pathname, '/cart');
   // No shop, no catalogue: the rail is absent; the line and the total still show.
-  assert.equal(await addonCards().count(), 0);
-  assert.equal(await lineCards().count(), 1);
-  assert.match(await bar().innerText(), new RegExp(money(4590 * 2)));
+  await waitForCount(addonCards(), 0);
+  await waitForCount(lineCards(), 1);
+  await eventually(async () => assert.match(await bar().innerText(), new RegExp(money(4590 * 2))));
   await page.screenshot({ path: path.join(SHOTS_DIR, 'cart-no-shop.png') });
 
   // Opened with no history (as from the toast), back goes to the catalogue.
@@ -201,14 +204,16 @@ test('the checkout flowers use the dark pictures in the dark theme; screenshots 
     await page.emulateMedia({ colorScheme: scheme });
     await open('/cart');
     await addonCards().first().waitFor({ timeout: 20_000 });
-    const pictures = await page
-      .getByTestId('flower-checkout-button')
-      .locator('img')
-      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
-    assert.equal(pictures.length, 6);
-    for (const [index, src] of pictures.entries()) {
-      assert.match(src, new RegExp(`/checkout-flowers/${scheme}/flower-${index + 1}\\.`));
-    }
+    await eventually(async () => {
+      const pictures = await page
+        .getByTestId('flower-checkout-button')
+        .locator('img')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+      assert.equal(pictures.length, 6);
+      for (const [index, src] of pictures.entries()) {
+        assert.match(src, new RegExp(`/checkout-flowers/${scheme}/flower-${index + 1}\\.`));
+      }
+    });
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(SHOTS_DIR, `cart-${scheme}.png`) });
   }

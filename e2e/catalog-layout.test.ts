@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
 import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import { eventually } from './wait';
 
 /** The Yekaterinburg shop with a long catalogue: the grids must recycle their cells. */
 const ITEMS = 2000;
@@ -108,14 +109,10 @@ async function expectInView(title: string, viewport: { width: number }) {
     pageWidth: viewport.width,
     pagesWidth: viewport.width,
   });
-  const deadline = Date.now() + 5000;
-  let view = await pagerView();
-  while (Date.now() < deadline) {
-    if (JSON.stringify(view) === JSON.stringify(expected(view))) return;
-    await session.page.waitForTimeout(100);
-    view = await pagerView();
-  }
-  assert.deepEqual(view, expected(view));
+  await eventually(async () => {
+    const view = await pagerView();
+    assert.deepEqual(view, expected(view));
+  });
 }
 
 test(`with ${ITEMS} items the catalogue keeps a bounded number of elements while scrolling`, async () => {
@@ -132,7 +129,9 @@ test(`with ${ITEMS} items the catalogue keeps a bounded number of elements while
     `catalogue elements ${counts.join(', ')} (bound ${ELEMENT_BOUND})`,
   );
   // At the very end the window is full of cards, not blank.
-  assert.ok((await cardsInView()) >= 2, 'cards in view at the end of the grid');
+  await eventually(async () =>
+    assert.ok((await cardsInView()) >= 2, 'cards in view at the end of the grid'),
+  );
   assert.deepEqual(session.problems, []);
 });
 

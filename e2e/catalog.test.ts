@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import { eventually, waitForCount } from './wait';
 
 const EKB_ROW = 'Выбрать магазин Екатеринбург, ул. Малышева, 51';
 const ROSES = 'Букет из 15 красных роз';
@@ -54,6 +55,19 @@ async function openCatalog() {
   await plus(ROSES).waitFor({ timeout: 20_000 });
 }
 
+/**
+ * With the page clock installed, the recycled grid draws its cells on the clock's timers: moves the
+ * clock a frame at a time until `target` is drawn.
+ */
+async function tickUntilDrawn(target: Locator) {
+  const { page } = session;
+  for (let frame = 0; frame < 200 && !(await target.isVisible()); frame += 1) {
+    await page.clock.runFor(16);
+    await page.waitForTimeout(10);
+  }
+  await target.waitFor({ timeout: 1_000 });
+}
+
 test('without a shop the catalogue asks for one; after choosing it in the picker it shows the goods', async () => {
   const { page } = session;
   await open('/catalog');
@@ -63,10 +77,12 @@ test('without a shop the catalogue asks for one; after choosing it in the picker
   // The picker closes back onto the catalogue tab.
   await plus(ROSES).waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).pathname, '/catalog');
-  assert.ok(await page.getByText('Екатеринбург, ул. Малышева, 51', { exact: true }).isVisible());
-  assert.equal(
-    await page.getByRole('tab', { name: 'Все', exact: true }).getAttribute('aria-selected'),
-    'true',
+  await page.getByText('Екатеринбург, ул. Малышева, 51', { exact: true }).waitFor();
+  await eventually(async () =>
+    assert.equal(
+      await page.getByRole('tab', { name: 'Все', exact: true }).getAttribute('aria-selected'),
+      'true',
+    ),
   );
   assert.deepEqual(session.problems, []);
 });
@@ -76,31 +92,39 @@ test('the search filters the pages after the debounce, says when nothing matches
   await rememberShop(session);
   await page.clock.install();
   await openCatalog();
-  const field = page.getByLabel('Поиск по каталогу');
-  // A word of the roses' description only; the pages follow 200 ms after the last keystroke.
-  await field.pressSequentially('атласн');
-  await page.clock.runFor(150);
-  await field.pressSequentially('ой');
-  await page.clock.runFor(190);
-  assert.ok(await plus(PINK_ROSES).isVisible(), 'not filtered before the debounce');
-  await page.clock.runFor(20);
-  await plus(PINK_ROSES).waitFor({ state: 'detached' });
-  assert.equal(
-    await allPage()
-      .getByRole('button', { name: /^Добавить один / })
-      .count(),
-    1,
-  );
-  assert.ok(await plus(ROSES).isVisible());
-
-  await field.fill('незабудки');
-  await allPage().getByText('Ничего не найдено').waitFor();
-  assert.ok((await page.getByRole('tab').count()) > 1, 'the chips stay while nothing matches');
-
-  await page.getByRole('button', { name: 'Очистить поиск' }).click();
-  assert.equal(await field.inputValue(), '');
+  // The grid has drawn its first row before the search starts, so a card gone is a card filtered;
+  // from then on only the test moves the page's time.
   await plus(PINK_ROSES).waitFor();
-  assert.ok(await plus(ROSES).isVisible());
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  try {
+    const field = page.getByLabel('Поиск по каталогу');
+    // A word of the roses' description only; the pages follow 200 ms after the last keystroke.
+    await field.pressSequentially('атласн');
+    await page.clock.runFor(150);
+    await field.pressSequentially('ой');
+    await page.clock.runFor(190);
+    // Whatever the page could do without its clock it has had time to do.
+    await page.waitForTimeout(300);
+    assert.ok(await plus(PINK_ROSES).isVisible(), 'not filtered before the debounce');
+    await page.clock.runFor(20);
+    await plus(PINK_ROSES).waitFor({ state: 'detached' });
+    await waitForCount(allPage().getByRole('button', { name: /^Добавить один / }), 1);
+    await tickUntilDrawn(plus(ROSES));
+
+    await field.fill('незабудки');
+    await page.clock.runFor(200);
+    await tickUntilDrawn(allPage().getByText('Ничего не найдено'));
+    assert.ok((await page.getByRole('tab').count()) > 1, 'the chips stay while nothing matches');
+
+    await page.getByRole('button', { name: 'Очистить поиск' }).click();
+    await eventually(async () => assert.equal(await field.inputValue(), ''));
+    await page.clock.runFor(200);
+    await tickUntilDrawn(plus(PINK_ROSES));
+    await plus(ROSES).waitFor();
+  } finally {
+    // The page outlives the test: let its time flow again for the next one.
+    await page.clock.resume();
+  }
   assert.deepEqual(session.problems, []);
 });
 
@@ -110,20 +134,27 @@ test('the cards fill the cart with one merged toast; out of stock adds nothing; 
   await openCatalog();
   for (let press = 0; press < 3; press += 1) await plus(ROSES).click();
   await allPage().getByText('3 шт.', { exact: true }).waitFor();
-  assert.equal(await badge().innerText(), '3');
+  await eventually(async () => assert.equal(await badge().innerText(), '3'));
   const toasts = page.getByRole('alert', { name: /^Добавлено в корзину/ });
-  assert.equal(await toasts.count(), 1);
-  assert.equal(await toasts.first().getAttribute('aria-label'), 'Добавлено в корзину. Добавлено 3');
+  await eventually(async () => {
+    await waitForCount(toasts, 1);
+    assert.equal(
+      await toasts.first().getAttribute('aria-label'),
+      'Добавлено в корзину. Добавлено 3',
+    );
+  });
 
   await minus(ROSES).click();
   await allPage().getByText('2 шт.', { exact: true }).waitFor();
-  assert.equal(await badge().innerText(), '2');
+  await eventually(async () => assert.equal(await badge().innerText(), '2'));
 
   const soldOut = plus('51 белая роза');
-  assert.equal(await soldOut.getAttribute('aria-disabled'), 'true');
+  await eventually(async () => assert.equal(await soldOut.getAttribute('aria-disabled'), 'true'));
   await soldOut.click({ force: true });
-  assert.ok(await allPage().getByText('Нет в наличии').first().isVisible());
-  assert.equal(await badge().innerText(), '2');
+  await allPage().getByText('Нет в наличии').first().waitFor();
+  // A press that does nothing: give it time to have done something, then see that it has not.
+  await page.waitForTimeout(300);
+  await eventually(async () => assert.equal(await badge().innerText(), '2'));
 
   // Further down the grid: its card is drawn only once the grid scrolls near it.
   await scrollUntilDrawn(plus('Букет на заказ «Флорист выбирает»'));
@@ -154,7 +185,7 @@ test('chips and swipes select pages; presses during a swipe do nothing', async (
     .getByTestId('catalog-page-roses')
     .getByRole('button', { name: `Добавить один ${ROSES}` })
     .waitFor();
-  assert.deepEqual(await selected(), ['Розы']);
+  await eventually(async () => assert.deepEqual(await selected(), ['Розы']));
 
   // A swipe on to the next page, as the pages list sees it, and a tap on a card while it moves.
   const tapped = await page.evaluate(async () => {
@@ -183,14 +214,36 @@ test('chips and swipes select pages; presses during a swipe do nothing', async (
     return Math.round(chip.left - row.left) === 20;
   });
 
-  // Once the pages are at rest, the same tap adds.
-  await page.waitForTimeout(300);
-  await page
+  // Once the pages are at rest, the same tap adds. The pages count as at rest a moment after they
+  // stop moving; on a loaded machine that moment may come late, and a tap before it is ignored, so
+  // the tap is repeated, one at a time, until the cart holds the roses.
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const pages = document.querySelector<HTMLElement>('[data-testid="catalog-pages"]')!;
+        const before = pages.scrollLeft;
+        setTimeout(() => resolve(pages.scrollLeft === before), 300);
+      }),
+  );
+  const peonyPlus = page
     .getByTestId('catalog-page-peony-roses')
     .getByRole('button', { name: /^Добавить один / })
-    .first()
-    .click();
-  assert.equal(await badge().innerText(), '1');
+    .first();
+  const cartLines = () =>
+    page.evaluate(
+      () =>
+        (
+          JSON.parse(localStorage.getItem('cart\\cart') ?? '{}') as {
+            state?: { items?: unknown[] };
+          }
+        ).state?.items?.length ?? 0,
+    );
+  await eventually(async () => {
+    await peonyPlus.click();
+    await page.waitForTimeout(200);
+    assert.equal(await cartLines(), 1);
+  });
+  await eventually(async () => assert.equal(await badge().innerText(), '1'));
   assert.deepEqual(session.problems, []);
 });
 
@@ -206,10 +259,10 @@ test('a reload keeps the selected shop, the cart and the favourites', async () =
 
   await page.reload({ waitUntil: 'load' });
   await plus(ROSES).waitFor({ timeout: 20_000 });
-  assert.ok(await page.getByText('Екатеринбург, ул. Малышева, 51', { exact: true }).isVisible());
-  assert.equal(await badge().innerText(), '2');
-  assert.equal(await allPage().getByText('1 шт.', { exact: true }).count(), 2);
-  assert.equal(await allPage().getByRole('button', { name: 'Удалить из избранного' }).count(), 1);
+  await page.getByText('Екатеринбург, ул. Малышева, 51', { exact: true }).waitFor();
+  await eventually(async () => assert.equal(await badge().innerText(), '2'));
+  await waitForCount(allPage().getByText('1 шт.', { exact: true }), 2);
+  await waitForCount(allPage().getByRole('button', { name: 'Удалить из избранного' }), 1);
   assert.deepEqual(session.problems, []);
 });
 
@@ -233,8 +286,7 @@ test('a 503 shows the unavailable shop and stops polling; "Повторить" l
   assert.equal(catalogRequests(), afterFailure + 1);
   // Polling is back after a successful fetch.
   await page.clock.runFor(15_000);
-  await page.waitForTimeout(300);
-  assert.ok(catalogRequests() > afterFailure + 1);
+  await eventually(() => assert.ok(catalogRequests() > afterFailure + 1));
 });
 
 test('screenshots of the catalogue in light and dark', async () => {

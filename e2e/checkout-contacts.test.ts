@@ -11,6 +11,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually } from './wait';
 
 /** The checkout draft's and the checkout profile's entries. */
 const DRAFT_KEY = 'checkout-draft\\checkout-draft';
@@ -87,18 +88,18 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
   await phone.click();
   await page.keyboard.press('End');
   await page.keyboard.type('912345');
-  assert.equal(await phone.inputValue(), '+7 (912) 345');
+  await eventually(async () => assert.equal(await phone.inputValue(), '+7 (912) 345'));
   await button('Сохранить контакты').click();
   await page.getByText('Введите номер полностью', { exact: true }).waitFor();
   assert.equal((await draft()).contact, undefined);
 
   // A complete number pasted after the field's own "+7".
   await phone.fill('');
-  assert.equal(await phone.inputValue(), '+7');
+  await eventually(async () => assert.equal(await phone.inputValue(), '+7'));
   await phone.click();
   await page.keyboard.press('End');
   await page.keyboard.insertText('+7 912 345-67-89');
-  assert.equal(await phone.inputValue(), '+7 (912) 345-67-89');
+  await eventually(async () => assert.equal(await phone.inputValue(), '+7 (912) 345-67-89'));
   await page.getByText('Введите номер полностью', { exact: true }).waitFor({ state: 'detached' });
   await page.screenshot({ path: path.join(SHOTS_DIR, 'checkout-contacts.png') });
 
@@ -118,8 +119,10 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
   await page.evaluate((key) => localStorage.removeItem(key), DRAFT_KEY);
   await open('/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
-  assert.equal(await field('Ваше имя').inputValue(), 'Иван Петров');
-  assert.equal(await field('Ваш телефон').inputValue(), '+7 (912) 345-67-89');
+  await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Иван Петров'));
+  await eventually(async () =>
+    assert.equal(await field('Ваш телефон').inputValue(), '+7 (912) 345-67-89'),
+  );
   assert.deepEqual(session.problems, []);
 });
 
@@ -141,7 +144,9 @@ test('wishes: saved wishes show on the cart comment row; emptied, the row offers
 
   await row.click();
   await barTitle('Пожелания').waitFor();
-  assert.equal(await field('Пожелания к заказу').inputValue(), 'Позвоните за час до доставки');
+  await eventually(async () =>
+    assert.equal(await field('Пожелания к заказу').inputValue(), 'Позвоните за час до доставки'),
+  );
   await field('Пожелания к заказу').fill('   ');
   await button('Сохранить пожелания').click();
   await page.waitForURL((url) => url.pathname === '/cart');
@@ -176,15 +181,23 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
   await open('/checkout/wishes');
   await page.reload({ waitUntil: 'load' });
   await barTitle('Пожелания').waitFor({ timeout: 20_000 });
-  assert.equal(await field('Пожелания к заказу').inputValue(), 'Большой бант');
-  assert.equal(await field('Текст открытки').inputValue(), 'С днём рождения!');
+  await eventually(async () =>
+    assert.equal(await field('Пожелания к заказу').inputValue(), 'Большой бант'),
+  );
+  await eventually(async () =>
+    assert.equal(await field('Текст открытки').inputValue(), 'С днём рождения!'),
+  );
 
   await open('/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
-  assert.equal(await field('Ваше имя').inputValue(), 'Анна');
-  assert.equal(await field('Ваш телефон').inputValue(), '+7 (900) 111-22-33');
-  assert.equal(await field('Имя получателя').inputValue(), 'Мария');
-  assert.equal(await field('Телефон получателя').inputValue(), '+7 (900) 444-55-66');
+  await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Анна'));
+  await eventually(async () =>
+    assert.equal(await field('Ваш телефон').inputValue(), '+7 (900) 111-22-33'),
+  );
+  await eventually(async () => assert.equal(await field('Имя получателя').inputValue(), 'Мария'));
+  await eventually(async () =>
+    assert.equal(await field('Телефон получателя').inputValue(), '+7 (900) 444-55-66'),
+  );
   assert.deepEqual(await draft(), {
     ...(await draft()),
     contact: {

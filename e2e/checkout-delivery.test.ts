@@ -11,6 +11,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually } from './wait';
 
 const PASSED = 'Выбранные дата и время уже прошли по времени магазина.';
 const EKB_ADDRESS = 'Екатеринбург, ул. Малышева, 51';
@@ -149,12 +150,18 @@ test('delivery: a saved address that fits a zone is offered and chosen, a zone�
   const card = page.getByRole('button', { name: /^Дача · основной, Арамиль · Мира, 1/ });
   await card.waitFor();
   await page.getByRole('radio', { name: /^Арамиль доставка/, checked: true }).waitFor();
-  assert.equal(await page.getByLabel('Улица', { exact: true }).inputValue(), 'Мира');
+  await eventually(async () =>
+    assert.equal(await page.getByLabel('Улица', { exact: true }).inputValue(), 'Мира'),
+  );
 
   // Another zone of another town: its town replaces the city and the street starts afresh.
   await page.getByRole('radio', { name: /^Екатеринбург доставка/ }).click();
-  assert.equal(await page.getByLabel('Город', { exact: true }).inputValue(), 'Екатеринбург');
-  assert.equal(await page.getByLabel('Улица', { exact: true }).inputValue(), '');
+  await eventually(async () =>
+    assert.equal(await page.getByLabel('Город', { exact: true }).inputValue(), 'Екатеринбург'),
+  );
+  await eventually(async () =>
+    assert.equal(await page.getByLabel('Улица', { exact: true }).inputValue(), ''),
+  );
   await page.getByLabel('Улица', { exact: true }).fill('Ленина');
   await page.getByLabel('Дом', { exact: true }).fill('5');
   await button('12:00–15:00').click();
@@ -177,14 +184,16 @@ test('delivery: a saved address that fits a zone is offered and chosen, a zone�
   await openStep();
   await page.reload({ waitUntil: 'load' });
   await button('Сохранить получение').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByLabel('Улица', { exact: true }).inputValue(), 'Ленина');
+  await eventually(async () =>
+    assert.equal(await page.getByLabel('Улица', { exact: true }).inputValue(), 'Ленина'),
+  );
   await page.getByRole('radio', { name: /^Екатеринбург доставка/, checked: true }).waitFor();
   assert.deepEqual(await storedDelivery(), saved);
 
   await button('Самовывоз').click();
   const shop = page.getByTestId('pickup-shop');
   await shop.waitFor();
-  assert.match(await shop.innerText(), new RegExp(EKB_ADDRESS));
+  await eventually(async () => assert.match(await shop.innerText(), new RegExp(EKB_ADDRESS)));
   await page.screenshot({ path: path.join(SHOTS_DIR, 'checkout-delivery-pickup.png') });
   assert.deepEqual(session.problems, []);
 });

@@ -11,6 +11,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually, waitForCount } from './wait';
 
 let session: Session;
 
@@ -84,7 +85,7 @@ test('the pay button names what is missing, in order, and stays usable until the
   const contacts = payButton('Указать контакты');
   await contacts.waitFor({ timeout: 20_000 });
   await page.getByRole('radio', { name: 'Оплата при получении' }).waitFor();
-  assert.equal(await contacts.isEnabled(), true);
+  await eventually(async () => assert.equal(await contacts.isEnabled(), true));
 
   await writeDraft({ contact });
   await open('/checkout/payment');
@@ -92,7 +93,7 @@ test('the pay button names what is missing, in order, and stays usable until the
   await delivery.waitFor({ timeout: 20_000 });
   // Once the shop's record is in, the button is held by nothing but what is missing.
   await page.getByRole('radio', { name: 'Оплата при получении' }).waitFor();
-  assert.equal(await delivery.isEnabled(), true);
+  await eventually(async () => assert.equal(await delivery.isEnabled(), true));
   await delivery.click();
   await page.waitForURL((url) => url.pathname === '/checkout/delivery');
 
@@ -100,13 +101,13 @@ test('the pay button names what is missing, in order, and stays usable until the
   await open('/checkout/payment');
   const consents = payButton('Подтвердите согласия');
   await consents.waitFor({ timeout: 20_000 });
-  assert.equal(await consents.isDisabled(), true);
+  await eventually(async () => assert.equal(await consents.isDisabled(), true));
 
   await switchNamed('Обработка персональных данных').click();
   await switchNamed('Передача данных для выполнения заказа').click();
   const phone = payButton('Подтвердить номер покупателя');
   await phone.waitFor();
-  assert.equal(await phone.isEnabled(), true);
+  await eventually(async () => assert.equal(await phone.isEnabled(), true));
   assert.deepEqual((await storedDraft()).consents, {
     personalDataProcessing: true,
     transferToThirdParties: true,
@@ -139,19 +140,16 @@ test('a shop that takes only payment on receipt offers only that, and without a 
   await open('/checkout/payment');
   const onReceipt = page.getByRole('radio', { name: 'Оплата при получении' });
   await onReceipt.waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByRole('radio').count(), 1);
-  assert.equal(await onReceipt.getAttribute('aria-checked'), 'true');
+  await waitForCount(page.getByRole('radio'), 1);
+  await eventually(async () => assert.equal(await onReceipt.getAttribute('aria-checked'), 'true'));
   // The stored method the shop no longer takes is corrected to the one it does.
   await page.waitForFunction(
     (key) =>
       JSON.parse(localStorage.getItem(key) ?? '{}').state?.draft?.paymentMethod === 'on_receipt',
     STORAGE_KEYS.checkoutDraft,
   );
-  assert.equal(await page.getByText('Бонусы', { exact: true }).count(), 0);
-  assert.equal(
-    await page.getByText('Подтвердить номер и посмотреть баланс', { exact: true }).count(),
-    0,
-  );
+  await waitForCount(page.getByText('Бонусы', { exact: true }), 0);
+  await waitForCount(page.getByText('Подтвердить номер и посмотреть баланс', { exact: true }), 0);
   await page.screenshot({ path: path.join(SHOTS_DIR, 'checkout-payment-on-receipt.png') });
   assert.deepEqual(session.problems, []);
 });

@@ -11,6 +11,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually, waitForCount } from './wait';
 
 const MEMBER = '+79991234567';
 const FIELD = 'Код подтверждения заказа из SMS';
@@ -90,10 +91,10 @@ test('a member phone gets a code; a wrong code shows the server message; the rig
   await field.click();
   // A paste of the code as the SMS shows it, a blank in the middle.
   await page.keyboard.insertText(`${code.slice(0, 2)} ${code.slice(2)}`);
-  assert.equal(await field.inputValue(), code);
+  await eventually(async () => assert.equal(await field.inputValue(), code));
   await button('Подтвердить номер').click();
   await page.getByText('Номер подтверждён', { exact: true }).waitFor();
-  assert.equal(await field.count(), 0);
+  await waitForCount(field, 0);
   await page.screenshot({ path: path.join(SHOTS_DIR, 'checkout-verification.png') });
   // The refused wrong code is the one failed request the browser reports.
   assert.deepEqual(
@@ -120,5 +121,7 @@ test('the resend wait counts down from the seconds the server gives', async () =
   await page.getByText('Повторить SMS через 42 с', { exact: true }).waitFor();
   await page.getByPlaceholder('Код из SMS · 6 цифры').waitFor();
   await page.getByText('Повторить SMS через 41 с', { exact: true }).waitFor({ timeout: 3_000 });
-  assert.equal(await button('Повторить SMS через 41 с').isDisabled(), true);
+  await eventually(async () =>
+    assert.equal(await button('Повторить SMS через 41 с').isDisabled(), true),
+  );
 });

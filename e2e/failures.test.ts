@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Fault } from '../devserver/handler';
 import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import { eventually } from './wait';
 
 const LOAD_FAILED = 'Не удалось загрузить данные';
 
@@ -43,11 +44,19 @@ async function openCatalogOfEkb() {
   await page.goto(`${baseUrl}/catalog`, { waitUntil: 'load' });
 }
 
-/** The error panel's visible text: the column around its heading. */
-async function errorPanelText(): Promise<string> {
+/** The error panel's visible text (the column around its heading), once it says `body`. */
+async function errorPanelText(body = ''): Promise<string> {
   const heading = session.page.getByRole('heading', { name: LOAD_FAILED, exact: true });
   await heading.waitFor({ timeout: 20_000 });
-  return heading.locator('xpath=..').innerText();
+  let text = '';
+  await eventually(async () => {
+    text = await heading.locator('xpath=..').innerText();
+    assert.ok(
+      text.includes(body) && text.includes('Повторить'),
+      `panel says ${JSON.stringify(text)}`,
+    );
+  });
+  return text;
 }
 
 const cases: [string, () => Fault | number, string][] = [
@@ -64,7 +73,7 @@ for (const [what, fault, body] of cases) {
   test(`the catalogue's error panel for ${what} is in Russian only`, async () => {
     session.dev.faults.catalog = fault();
     await openCatalogOfEkb();
-    const text = await errorPanelText();
+    const text = await errorPanelText(body);
     await session.page.screenshot({
       path: path.join(SHOTS_DIR, `failure-${what.replace(/[^a-z0-9]+/gi, '-')}.png`),
     });

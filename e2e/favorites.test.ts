@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
 import { freshStart, openApp, STORAGE_KEYS, type Session } from './harness';
+import { eventually } from './wait';
 
 const ROSES = 'Букет из 15 красных роз';
 const TULIPS = 'Тюльпаны микс, 25 шт.';
@@ -66,8 +67,10 @@ test('favourites show in catalogue order, only where the shop sells them, until 
   await page.getByRole('button', { name: `${ROSES}, 4590 рублей`, exact: true }).waitFor({
     timeout: 20_000,
   });
-  assert.deepEqual(await cardLabels(), [`${ROSES}, 4590 рублей`, `${TULIPS}, 2750 рублей`]);
-  assert.ok(await page.getByText('4590₽', { exact: true }).isVisible());
+  await eventually(async () =>
+    assert.deepEqual(await cardLabels(), [`${ROSES}, 4590 рублей`, `${TULIPS}, 2750 рублей`]),
+  );
+  await page.getByText('4590₽', { exact: true }).waitFor();
 
   // Another shop sells neither: the favourites stay stored but none shows.
   await selectShop(SHOP_KGD_ID);
@@ -80,7 +83,7 @@ test('favourites show in catalogue order, only where the shop sells them, until 
   await hearts.first().waitFor({ timeout: 20_000 });
   await hearts.first().click();
   await page.getByRole('button', { name: `${ROSES}, 4590 рублей` }).waitFor({ state: 'detached' });
-  assert.deepEqual(await cardLabels(), [`${TULIPS}, 2750 рублей`]);
+  await eventually(async () => assert.deepEqual(await cardLabels(), [`${TULIPS}, 2750 рублей`]));
   await hearts.first().click();
   await heading('Пока ничего не добавлено').waitFor();
 

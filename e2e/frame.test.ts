@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { openApp, SHOTS_DIR, skipOnboarding, type Session } from './harness';
+import { eventually } from './wait';
 
 // Each tab's heading once it has drawn; the home names no shop yet on a fresh installation.
 const TABS = [
@@ -46,16 +47,20 @@ test('the four tabs switch and show their titles', async () => {
   const { page } = session;
   await open('/home');
   const tabs = page.getByRole('tab');
-  assert.deepEqual(
-    await tabs.allInnerTexts(),
-    TABS.map((tab) => tab.title),
+  await eventually(async () =>
+    assert.deepEqual(
+      await tabs.allInnerTexts(),
+      TABS.map((tab) => tab.title),
+    ),
   );
   for (const tab of [...TABS.slice(1), TABS[0]]) {
     await page.getByRole('tab', { name: tab.title }).click();
     await heading(tab.heading).waitFor();
-    assert.equal(
-      await page.getByRole('tab', { name: tab.title }).getAttribute('aria-selected'),
-      'true',
+    await eventually(async () =>
+      assert.equal(
+        await page.getByRole('tab', { name: tab.title }).getAttribute('aria-selected'),
+        'true',
+      ),
     );
     assert.equal(new URL(page.url()).pathname, tab.path);
   }

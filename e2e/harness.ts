@@ -10,7 +10,10 @@ import { E2E_PORT } from './port';
 
 const root = path.resolve(__dirname, '..');
 
-/** The web export under test: `dist/` unless E2E_DIST names another folder. */
+/**
+ * The web export under test, made for E2E_PORT: `dist/` unless E2E_DIST names another folder
+ * (`npm test` and `npm run e2e` name each shard's own export under `.test-results/`).
+ */
 const E2E_DIST = path.resolve(root, process.env.E2E_DIST ?? 'dist');
 
 /** Where the suite's screenshots go (git-ignored). */

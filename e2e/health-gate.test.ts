@@ -10,6 +10,7 @@ import {
   skipOnboarding,
   type Session,
 } from './harness';
+import { waitForCount } from './wait';
 
 const POLL_MS = 5 * 60_000;
 const MAINTENANCE = 'Технические работы';
@@ -62,13 +63,13 @@ test('maintenance holds the app with its end on the local clock, until a poll cl
   const end = await text('Ожидаемое окончание').innerText();
   assert.match(end, /1 мая/);
   assert.match(end, /12:30/);
-  assert.equal(await homeTab().count(), 0);
+  await waitForCount(homeTab(), 0);
   await page.screenshot({ path: path.join(SHOTS_DIR, 'health-maintenance.png') });
 
   await control('/__dev/health', { maintenance: { enabled: false } });
   await page.clock.fastForward(POLL_MS);
   await homeTab().waitFor({ timeout: 15_000 });
-  assert.equal(await text(MAINTENANCE).count(), 0);
+  await waitForCount(text(MAINTENANCE), 0);
 
   // Back under maintenance; then the poll itself fails, and the app is let in.
   await control('/__dev/health', { maintenance: { enabled: true } });
@@ -90,12 +91,12 @@ test('a minimum version above the app asks for the update; maintenance beats it'
   await openHome();
   await text(UPDATE).waitFor();
   await page.getByRole('button', { name: 'Открыть Google Play' }).waitFor();
-  assert.equal(await homeTab().count(), 0);
+  await waitForCount(homeTab(), 0);
   await page.screenshot({ path: path.join(SHOTS_DIR, 'health-update-required.png') });
 
   await control('/__dev/health', { maintenance: { enabled: true } });
   await page.clock.fastForward(POLL_MS);
   await text(MAINTENANCE).waitFor({ timeout: 15_000 });
-  assert.equal(await text(UPDATE).count(), 0);
+  await waitForCount(text(UPDATE), 0);
   assert.deepEqual(session.problems, []);
 });

@@ -13,6 +13,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually, waitForCount } from './wait';
 
 const ROW = {
   ekb: 'Выбрать магазин Екатеринбург, ул. Малышева, 51',
@@ -78,14 +79,18 @@ test('no shop: the inline list; choosing a shop sends it, and the home shows tha
   const { page } = session;
   await openHome();
   await button(ROW.ekb).waitFor();
-  assert.ok(await button('Магазин: Выбрать магазин. Изменить').isVisible());
-  assert.deepEqual(
-    await page
-      .getByRole('button', { name: /^Выбрать магазин / })
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
-    [ROW.ekb, ROW.kgd, ROW.closed],
+  await button('Магазин: Выбрать магазин. Изменить').waitFor();
+  await eventually(async () =>
+    assert.deepEqual(
+      await page
+        .getByRole('button', { name: /^Выбрать магазин / })
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+      [ROW.ekb, ROW.kgd, ROW.closed],
+    ),
   );
-  assert.equal(await button(ROW.closed).getAttribute('aria-disabled'), 'true');
+  await eventually(async () =>
+    assert.equal(await button(ROW.closed).getAttribute('aria-disabled'), 'true'),
+  );
   // Without a shop only the banners for every shop are asked for.
   assert.ok(requestsTo('/v1/banners').every((request) => !('storeId' in request.query)));
 
@@ -102,16 +107,18 @@ test('no shop: the inline list; choosing a shop sends it, and the home shows tha
     .first()
     .waitFor();
   await page.getByRole('button', { name: 'Нежность в каждом бутоне' }).waitFor();
-  assert.ok(await button('Смотреть весь каталог').isVisible());
-  assert.equal(await button(ROW.ekb).count(), 0);
+  await button('Смотреть весь каталог').waitFor();
+  await waitForCount(button(ROW.ekb), 0);
   assert.ok(requestsTo('/v1/banners').some((request) => request.query.storeId === SHOP_KGD_ID));
 
   // Tiles stand two to a column in the rail.
-  const tiles = await page
-    .getByRole('button', { name: /^Категория / })
-    .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().left));
-  assert.ok(tiles.length >= 2);
-  assert.equal(tiles[0], tiles[1]);
+  await eventually(async () => {
+    const tiles = await page
+      .getByRole('button', { name: /^Категория / })
+      .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().left));
+    assert.ok(tiles.length >= 2);
+    assert.equal(tiles[0], tiles[1]);
+  });
   assert.deepEqual(session.problems, []);
 });
 
@@ -153,21 +160,21 @@ test('banner links: http does nothing, https asks with its host; a failed query 
   await openHome();
   await button('Обычный сайт').click();
   await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  await waitForCount(page.getByRole('alertdialog'), 0);
   assert.equal(new URL(page.url()).pathname, '/home');
 
   await button('Защищённый сайт').scrollIntoViewIfNeeded();
   await button('Защищённый сайт').click();
   const ask = dialog('Открыть сайт?');
   await ask.waitFor();
-  assert.ok(await ask.getByText('journal.flowers.example', { exact: true }).isVisible());
+  await ask.getByText('journal.flowers.example', { exact: true }).waitFor();
   await ask.getByRole('button', { name: 'Отмена' }).click();
   await ask.waitFor({ state: 'detached' });
 
   session.dev.faults.banners = { kind: 'status', status: 503 };
   await openHome();
   await page.getByTestId('welcome-hero').waitFor();
-  assert.equal(await button('Защищённый сайт').count(), 0);
+  await waitForCount(button('Защищённый сайт'), 0);
 });
 
 test('an active order shows its banner and the courier dot pulses; a finished order shows none', async () => {
@@ -225,7 +232,7 @@ test('an active order shows its banner and the courier dot pulses; a finished or
   await writeOrder('done');
   await openHome();
   await page.getByRole('heading', { name: 'Букеты в наличии' }).waitFor();
-  assert.equal(await page.getByRole('button', { name: /^Активный заказ/ }).count(), 0);
+  await waitForCount(page.getByRole('button', { name: /^Активный заказ/ }), 0);
 });
 
 test('switching shops from the home header with goods in the cart asks first', async () => {
@@ -282,15 +289,15 @@ test('with the page clock, a banner ending in one minute leaves after it while e
     }
   };
   await run(50_000);
-  assert.ok(await page.getByText('Акция на минуту').isVisible());
+  await page.getByText('Акция на минуту').waitFor();
   const polls = requestsTo('/v1/banners').length;
   assert.ok(polls >= 3, `polls ${polls}`);
 
   await run(5_000);
-  assert.ok(await page.getByText('Акция на минуту').isVisible());
+  await page.getByText('Акция на минуту').waitFor();
   await run(10_000);
   await page.getByTestId('welcome-hero').waitFor();
-  assert.equal(await page.getByText('Акция на минуту').count(), 0);
+  await waitForCount(page.getByText('Акция на минуту'), 0);
   // The reply never changed: the banner left by its own end.
   assert.ok(requestsTo('/v1/banners').length >= polls);
 });

@@ -13,6 +13,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually, waitForCount } from './wait';
 
 let session: Session;
 
@@ -105,10 +106,12 @@ test('an order on the server is listed, and its detail follows the status the sh
 
   await page.getByRole('heading', { name: `№ ${order.docNo}` }).waitFor({ timeout: 20_000 });
   const chip = page.getByTestId('order-detail').getByTestId('order-status-chip');
-  assert.equal(await chip.innerText(), 'Новый');
+  await eventually(async () => assert.equal(await chip.innerText(), 'Новый'));
   await page.getByText('В пути с курьером').waitFor();
-  assert.equal(await dotOpacity('new'), 1);
-  assert.ok((await dotOpacity('assembled')) < 1);
+  await eventually(async () => {
+    assert.equal(await dotOpacity('new'), 1);
+    assert.ok((await dotOpacity('assembled')) < 1);
+  });
   await page.getByText('Ожидаем подтверждение оплаты').waitFor();
   await page.getByRole('button', { name: 'Проверить оплату' }).waitFor();
   await page.getByRole('button', { name: 'Позвонить в магазин' }).waitFor();
@@ -119,11 +122,18 @@ test('an order on the server is listed, and its detail follows the status the sh
   assert.equal(advanced.status, 200);
   // The next 30-s poll brings it.
   await chip.getByText('Собран').waitFor({ timeout: 40_000 });
-  assert.equal(await dotOpacity('assembled'), 1);
-  assert.ok((await dotOpacity('courier')) < 1);
+  await eventually(async () => {
+    assert.equal(await dotOpacity('assembled'), 1);
+    assert.ok((await dotOpacity('courier')) < 1);
+  });
   // The device's record follows what the screen last saw.
-  const stored = (await readEntry(STORAGE_KEYS.orders)).byId as Record<string, { status: string }>;
-  assert.equal(stored[order.id]?.status, 'assembled');
+  await eventually(async () => {
+    const stored = (await readEntry(STORAGE_KEYS.orders)).byId as Record<
+      string,
+      { status: string }
+    >;
+    assert.equal(stored[order.id]?.status, 'assembled');
+  });
   await page.screenshot({ path: path.join(SHOTS_DIR, 'order-detail.png'), fullPage: true });
   assert.deepEqual(session.problems, []);
 });
@@ -149,17 +159,19 @@ test('repeat: a line out of stock and a new price are told, the rest fills the c
 
   const dialog = page.getByRole('alertdialog', { name: 'Повторить заказ?' });
   await dialog.waitFor({ timeout: 15_000 });
-  const text = await dialog.innerText();
-  assert.ok(text.includes('Недоступны: Открытка «С днём рождения».'), text);
-  assert.ok(text.includes('Цены обновились.'), text);
-  assert.ok(text.includes('Текущая корзина будет заменена.'), text);
-  assert.ok(text.includes('Проверьте состав и сумму в корзине.'), text);
+  await eventually(async () => {
+    const text = await dialog.innerText();
+    assert.ok(text.includes('Недоступны: Открытка «С днём рождения».'), text);
+    assert.ok(text.includes('Цены обновились.'), text);
+    assert.ok(text.includes('Текущая корзина будет заменена.'), text);
+    assert.ok(text.includes('Проверьте состав и сумму в корзине.'), text);
+  });
   await page.screenshot({ path: path.join(SHOTS_DIR, 'order-repeat-alert.png') });
   await dialog.getByRole('button', { name: 'Добавить доступное' }).click();
 
   await page.waitForURL((url) => url.pathname === '/cart', { timeout: 15_000 });
   await page.getByText('Букет из 15 красных роз').first().waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByText('Открытка «С днём рождения»').count(), 0);
+  await waitForCount(page.getByText('Открытка «С днём рождения»'), 0);
   await page.getByText(rub(4990)).first().waitFor();
 
   const cart = await readEntry(STORAGE_KEYS.cart);
@@ -192,16 +204,18 @@ test('a server record that fails still shows the local record, with the error pa
     .getByRole('heading', { name: 'Не получили актуальный статус' })
     .waitFor({ timeout: 30_000 });
   await page.getByRole('heading', { name: '№ 700' }).waitFor();
-  assert.equal(await page.getByTestId('order-status-chip').innerText(), 'Собран');
+  await eventually(async () =>
+    assert.equal(await page.getByTestId('order-status-chip').innerText(), 'Собран'),
+  );
   await page.getByText(/^Букет из 15 красных роз\n1 шт\./u).waitFor();
   await page.getByText(rub(4740)).waitFor();
-  assert.equal(await page.getByText('Оплата', { exact: true }).count(), 0);
+  await waitForCount(page.getByText('Оплата', { exact: true }), 0);
   await page.screenshot({ path: path.join(SHOTS_DIR, 'order-detail-failed.png'), fullPage: true });
 
   delete session.dev.faults.orderDetail;
   await page.getByRole('button', { name: 'Повторить', exact: true }).click();
   await page.getByRole('heading', { name: `№ ${order.docNo}` }).waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByText('Не получили актуальный статус').count(), 0);
+  await waitForCount(page.getByText('Не получили актуальный статус'), 0);
   await page.getByText('Ожидаем подтверждение оплаты').waitFor();
   assert.deepEqual(
     session.problems.filter((problem) => !/500|Internal Server Error/.test(problem)),

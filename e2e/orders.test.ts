@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { seedDemoOrders } from '../devserver/demo-orders';
 import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { eventually } from './wait';
 
 let session: Session;
 
@@ -38,7 +39,7 @@ test('a fresh installation has no orders and is sent to the catalogue', async ()
   const { page } = session;
   await open('/orders');
   await page.getByRole('heading', { name: 'У вас пока нет заказов' }).waitFor({ timeout: 20_000 });
-  assert.ok(await page.getByText('Здесь появятся ваши заказы.').isVisible());
+  await page.getByText('Здесь появятся ваши заказы.').waitFor();
   assert.ok(orderRequests() >= 1);
   await page.getByRole('button', { name: 'В каталог', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/catalog');
@@ -60,16 +61,18 @@ test('the server’s orders show as cards, newest first, with number, date, chip
   const chips: Record<string, string> = { done: 'Завершён', canceled: 'Отменён' };
   for (const [index, { detail }] of newestFirst.entries()) {
     const card = cards.nth(index);
-    assert.equal(await card.getAttribute('aria-label'), `Заказ ${detail.docNo}`);
-    const text = await card.innerText();
-    assert.ok(text.includes(`№ ${detail.docNo}`), text);
-    assert.ok(text.includes(dates.format(Date.parse(detail.createdAt))), text);
-    assert.ok(text.includes(chips[detail.status]!), text);
-    assert.ok(
-      text.includes(`${new Intl.NumberFormat('ru-RU').format(detail.totalAmount)} ₽`),
-      text,
-    );
-    assert.ok(text.includes(detail.contactName), text);
+    await eventually(async () => {
+      assert.equal(await card.getAttribute('aria-label'), `Заказ ${detail.docNo}`);
+      const text = await card.innerText();
+      assert.ok(text.includes(`№ ${detail.docNo}`), text);
+      assert.ok(text.includes(dates.format(Date.parse(detail.createdAt))), text);
+      assert.ok(text.includes(chips[detail.status]!), text);
+      assert.ok(
+        text.includes(`${new Intl.NumberFormat('ru-RU').format(detail.totalAmount)} ₽`),
+        text,
+      );
+      assert.ok(text.includes(detail.contactName), text);
+    });
   }
   // The merge keeps them on the device.
   const stored = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.orders);
@@ -90,7 +93,7 @@ test('a failing server with no local orders offers a retry that loads them', asy
   await page
     .getByRole('heading', { name: 'Не удалось загрузить заказы' })
     .waitFor({ timeout: 20_000 });
-  assert.ok(await page.getByText('Проверьте подключение и повторите попытку.').isVisible());
+  await page.getByText('Проверьте подключение и повторите попытку.').waitFor();
 
   delete session.dev.faults.orderList;
   seedDemoOrders(session.dev.state, await deviceId(), new Date());

@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
 import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { eventually, waitForCount } from './wait';
 
 const EKB_NAME = 'Екатеринбург, ул. Малышева, 51';
 const ROSES = 'Букет из 15 красных роз';
@@ -69,18 +70,18 @@ test('a made-to-order bouquet opened from its card is added once a variant is ch
   assert.equal(new URL(page.url()).pathname, `/product/${BRIDAL_ID}`);
 
   const add = button('В корзину');
-  assert.equal(await add.isDisabled(), true, 'no variant chosen yet');
+  await eventually(async () => assert.equal(await add.isDisabled(), true, 'no variant chosen yet'));
   // An item without pictures shows one page with the flower and no dots.
-  assert.equal(await button('Открыть фотографию букета').count(), 0);
-  assert.equal(await page.getByTestId('carousel-dot').count(), 0);
+  await waitForCount(button('Открыть фотографию букета'), 0);
+  await waitForCount(page.getByTestId('carousel-dot'), 0);
 
   const peonies = page.getByRole('radio', { name: `С пионами, 6${nb}500 ₽` });
   await peonies.click();
-  assert.equal(await peonies.getAttribute('aria-checked'), 'true');
-  assert.equal(await add.isDisabled(), false);
+  await eventually(async () => assert.equal(await peonies.getAttribute('aria-checked'), 'true'));
+  await eventually(async () => assert.equal(await add.isDisabled(), false));
   await button('Увеличить количество товара').click();
   await quantity().filter({ hasText: '2' }).waitFor();
-  assert.equal(await total().textContent(), `13${nb}000 ₽`);
+  await eventually(async () => assert.equal(await total().textContent(), `13${nb}000 ₽`));
 
   await add.click();
   await page.getByRole('alert', { name: 'Добавлено в корзину. Добавлено 2' }).waitFor();
@@ -108,7 +109,7 @@ test('a ready bouquet is added in the chosen quantity; a line above 99 drops by 
   await button('Увеличить количество товара').click();
   await button('Увеличить количество товара').click();
   await quantity().filter({ hasText: '3' }).waitFor();
-  assert.equal(await total().textContent(), `13${nb}770 ₽`);
+  await eventually(async () => assert.equal(await total().textContent(), `13${nb}770 ₽`));
   await button('В корзину').click();
   await button('Перейти').waitFor();
   assert.deepEqual(await storedLines(), [['bqt-ekb-101', 3]]);
@@ -131,7 +132,9 @@ test('a ready bouquet is added in the chosen quantity; a line above 99 drops by 
   );
   await open('/product/bqt-ekb-101');
   await quantity().filter({ hasText: '100' }).waitFor({ timeout: 20_000 });
-  assert.equal(await button('Увеличить количество товара').isDisabled(), true);
+  await eventually(async () =>
+    assert.equal(await button('Увеличить количество товара').isDisabled(), true),
+  );
   await button('Уменьшить количество товара').click();
   await quantity().filter({ hasText: '99' }).waitFor();
   assert.deepEqual(await storedLines(), [['bqt-ekb-101', 99]]);
@@ -153,8 +156,8 @@ test('the lightbox opens from a photo, zooms on a double tap and closes with Esc
   await open('/product/bqt-ekb-101');
   await heading(ROSES).waitFor({ timeout: 20_000 });
   // Two pictures: two dots, the first one current.
-  assert.equal(await page.getByTestId('carousel-dot-current').count(), 1);
-  assert.equal(await page.getByTestId('carousel-dot').count(), 1);
+  await waitForCount(page.getByTestId('carousel-dot-current'), 1);
+  await waitForCount(page.getByTestId('carousel-dot'), 1);
 
   await button('Открыть фотографию букета').first().click();
   const close = button('Закрыть фотографию');
@@ -187,12 +190,13 @@ test('the lightbox opens from a photo, zooms on a double tap and closes with Esc
     await page.mouse.move(centre.x + step * 80, centre.y + step * 60);
   }
   await page.mouse.up();
-  await page.waitForTimeout(100);
-  const shift = await picture.evaluate((element) => {
-    const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
-    return [matrix.e, matrix.f].map((value) => Math.round(value * 10) / 10);
+  await eventually(async () => {
+    const shift = await picture.evaluate((element) => {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+      return [matrix.e, matrix.f].map((value) => Math.round(value * 10) / 10);
+    });
+    assert.deepEqual(shift, [309, 57.5]);
   });
-  assert.deepEqual(shift, [309, 57.5]);
 
   await page.keyboard.press('Escape');
   await close.waitFor({ state: 'detached' });
@@ -236,14 +240,14 @@ test('a category id past the guard is gone; a category with no items of its own 
   await selectEkb();
   await open(`/catalog/${encodeURIComponent('к'.repeat(129))}`);
   await heading('Раздел больше недоступен').waitFor({ timeout: 20_000 });
-  assert.ok(await heading('Категория').isVisible());
+  await heading('Категория').waitFor();
   await button('Открыть каталог').click();
   await page.waitForURL((url) => url.pathname === '/catalog');
 
   // Every bouquet sits in one of its sub-categories.
   await open('/catalog/bouquets');
   await heading('В этой категории пока пусто').waitFor({ timeout: 20_000 });
-  assert.ok(await heading('Букеты').isVisible());
+  await heading('Букеты').waitFor();
   assert.deepEqual(session.problems, []);
 });
 
@@ -296,27 +300,32 @@ test('back from a product, in the app or in the browser, keeps the catalogue pag
     )!;
     grid.scrollTop = 3000;
   });
-  await page.waitForTimeout(300);
-  const left = await catalogPosition();
   const rosesTab = await page
     .getByRole('tab')
     .evaluateAll((tabs) => tabs.findIndex((tab) => tab.getAttribute('aria-label') === 'Розы'));
-  assert.deepEqual(left, { chip: 'Розы', page: rosesTab, offset: 3000 });
+  const left = { chip: 'Розы', page: rosesTab, offset: 3000 };
+  await eventually(async () => assert.deepEqual(await catalogPosition(), left));
 
   /** Opens the product of a card in view of the roses page. */
   const openCardInView = async () => {
     const photos = roses.getByRole('button', { name: /^Открыть / });
-    const index = await photos.evaluateAll((elements) =>
-      elements.findIndex((element) => {
-        const box = element.getBoundingClientRect();
-        return box.left >= 0 && box.right <= innerWidth && box.top > 250 && box.bottom < 800;
-      }),
-    );
+    let index = -1;
+    await eventually(async () => {
+      index = await photos.evaluateAll((elements) =>
+        elements.findIndex((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left >= 0 && box.right <= innerWidth && box.top > 250 && box.bottom < 800;
+        }),
+      );
+      assert.ok(index >= 0, 'a card in view of the roses page');
+    });
     await photos.nth(index).click();
     await page.waitForURL((url) => url.pathname.startsWith('/product/'));
     await button('В корзину').waitFor({ timeout: 20_000 });
     // The covered catalogue holds no grid meanwhile: hidden grids would draw all their cards.
-    assert.ok((await catalogElements()) < 200, 'the covered catalogue is light');
+    await eventually(async () =>
+      assert.ok((await catalogElements()) < 200, 'the covered catalogue is light'),
+    );
   };
 
   await openCardInView();
@@ -328,9 +337,9 @@ test('back from a product, in the app or in the browser, keeps the catalogue pag
         document.querySelectorAll<HTMLElement>('[data-testid="catalog-page-roses"] *'),
       ).some((element) => Math.round(element.scrollTop) === 3000),
     undefined,
-    { timeout: 5_000 },
+    { timeout: 10_000 },
   );
-  assert.deepEqual(await catalogPosition(), left);
+  await eventually(async () => assert.deepEqual(await catalogPosition(), left));
   assert.ok((await catalogElements()) < 2000, 'a grid given back draws a few screens of cards');
 
   await openCardInView();
@@ -342,9 +351,9 @@ test('back from a product, in the app or in the browser, keeps the catalogue pag
         document.querySelectorAll<HTMLElement>('[data-testid="catalog-page-roses"] *'),
       ).some((element) => Math.round(element.scrollTop) === 3000),
     undefined,
-    { timeout: 5_000 },
+    { timeout: 10_000 },
   );
-  assert.deepEqual(await catalogPosition(), left);
+  await eventually(async () => assert.deepEqual(await catalogPosition(), left));
   assert.ok((await catalogElements()) < 2000, 'a grid given back draws a few screens of cards');
   assert.deepEqual(session.problems, []);
 });

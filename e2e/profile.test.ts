@@ -11,6 +11,7 @@ import {
   STORAGE_KEYS,
   type Session,
 } from './harness';
+import { eventually } from './wait';
 
 const MEMBER = '+79991234567';
 const PREFERENCES_KEY = 'preferences\\preferences';
@@ -54,7 +55,7 @@ async function storedPreferences(): Promise<{ theme?: string; marketing?: boolea
 test('the promotions switch sends the new value and keeps it after a reload', async () => {
   await open('/profile');
   await marketingSwitch().waitFor();
-  assert.equal(await marketingSwitch().isChecked(), false);
+  await eventually(async () => assert.equal(await marketingSwitch().isChecked(), false));
   await marketingSwitch().click();
   await session.page.waitForFunction(
     (key) => localStorage.getItem(key)?.includes('"marketing":true') === true,
@@ -66,7 +67,7 @@ test('the promotions switch sends the new value and keeps it after a reload', as
   );
   await open('/profile');
   await marketingSwitch().waitFor();
-  assert.equal(await marketingSwitch().isChecked(), true);
+  await eventually(async () => assert.equal(await marketingSwitch().isChecked(), true));
   assert.deepEqual(session.problems, []);
 });
 
@@ -85,7 +86,7 @@ for (const [name, fault] of [
     const dialog = page.getByRole('alertdialog', { name: 'Настройка не сохранена' });
     await dialog.waitFor();
     assert.equal(preferencePatches().length, 1);
-    assert.equal(await marketingSwitch().isChecked(), false);
+    await eventually(async () => assert.equal(await marketingSwitch().isChecked(), false));
     assert.equal((await storedPreferences()).marketing ?? false, false);
     await dialog.getByRole('button').click();
     await dialog.waitFor({ state: 'detached' });

@@ -22,7 +22,7 @@ test('the app loads from the served export and shows the shop tab', async () => 
     .getByRole('button', { name: 'Сначала посмотрю', exact: true })
     .click({ timeout: 20_000 });
   await page.getByRole('heading', { name: 'Выберите магазин' }).waitFor({ timeout: 20_000 });
-  assert.ok(await page.getByRole('button', { name: /^Магазин: / }).isVisible());
+  await page.getByRole('button', { name: /^Магазин: / }).waitFor();
   assert.deepEqual(problems, []);
 });
 

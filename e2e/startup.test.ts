@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { seedDemoOrders } from '../devserver/demo-orders';
 import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { eventually, waitForCount } from './wait';
 
 let session: Session;
 
@@ -64,7 +65,7 @@ test('a first start opens onboarding; the policy and back keep it; "Сначал
   await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(300);
   assert.notEqual(pathname(), '/onboarding');
-  assert.equal(await welcome().count(), 0);
+  await waitForCount(welcome(), 0);
 
   await open('/');
   await homeHeading().waitFor({ timeout: 20_000 });
@@ -78,7 +79,7 @@ test('the web build asks nothing about promotions and sends no preference at sta
   await welcome().waitFor({ timeout: 20_000 });
   // Well past the start-up delay of the permission request.
   await page.waitForTimeout(1500);
-  assert.equal(await page.getByText('Акции и новости').count(), 0);
+  await waitForCount(page.getByText('Акции и новости'), 0);
   const writes = session.dev.state.requests.filter(
     (request) => request.path.startsWith('/v1/devices') && request.method !== 'GET',
   );
@@ -102,10 +103,12 @@ test('a cold start on an order link opens that order', async () => {
     .first()
     .waitFor({ timeout: 20_000 });
   assert.equal(pathname(), `/orders/${order.detail.id}`);
-  assert.equal(
-    await page.getByRole('tab', { name: 'Заказы' }).getAttribute('aria-selected'),
-    'true',
+  await eventually(async () =>
+    assert.equal(
+      await page.getByRole('tab', { name: 'Заказы' }).getAttribute('aria-selected'),
+      'true',
+    ),
   );
-  assert.equal(await welcome().count(), 0);
+  await waitForCount(welcome(), 0);
   assert.deepEqual(session.problems, []);
 });

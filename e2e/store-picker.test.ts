@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
 import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { eventually } from './wait';
 
 const ROW = {
   ekb: 'Выбрать магазин Екатеринбург, ул. Малышева, 51',
@@ -86,13 +87,17 @@ test('first run: from the catalogue a closed shop cannot be chosen; an open one 
   await page.getByRole('heading', { name: 'Выберите магазин' }).waitFor();
   await row(ROW.ekb).waitFor();
   assert.equal(new URL(page.url()).pathname, '/store-picker');
-  assert.deepEqual(
-    await page
-      .getByRole('button', { name: /^Выбрать магазин / })
-      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))),
-    [ROW.ekb, ROW.kgd, ROW.closed],
+  await eventually(async () =>
+    assert.deepEqual(
+      await page
+        .getByRole('button', { name: /^Выбрать магазин / })
+        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label'))),
+      [ROW.ekb, ROW.kgd, ROW.closed],
+    ),
   );
-  assert.equal(await row(ROW.closed).getAttribute('aria-disabled'), 'true');
+  await eventually(async () =>
+    assert.equal(await row(ROW.closed).getAttribute('aria-disabled'), 'true'),
+  );
   await row(ROW.closed).click({ force: true });
   await page.waitForTimeout(300);
   assert.deepEqual(shopPatches(), []);
@@ -101,7 +106,7 @@ test('first run: from the catalogue a closed shop cannot be chosen; an open one 
   await row(ROW.kgd).click();
   await page.waitForURL((url) => url.pathname === '/catalog');
   await page.getByRole('heading', { name: 'Выберите магазин' }).waitFor({ state: 'detached' });
-  assert.deepEqual(shopPatches(), [{ storeId: SHOP_KGD_ID }]);
+  await eventually(() => assert.deepEqual(shopPatches(), [{ storeId: SHOP_KGD_ID }]));
   assert.deepEqual(await stored(), {
     cartStoreId: SHOP_KGD_ID,
     cartItems: [],
@@ -118,11 +123,9 @@ test('switching shop with goods in the cart asks first; "Остаться" keeps
   await row(ROW.kgd).click();
   const confirm = dialog('Очистить корзину?');
   await confirm.waitFor();
-  assert.ok(
-    await confirm
-      .getByText('Товары из другого магазина нельзя оформить вместе с этим заказом.')
-      .isVisible(),
-  );
+  await confirm
+    .getByText('Товары из другого магазина нельзя оформить вместе с этим заказом.')
+    .waitFor();
   await confirm.getByRole('button', { name: 'Остаться', exact: true }).click();
   await confirm.waitFor({ state: 'detached' });
   assert.deepEqual(shopPatches(), []);
@@ -137,7 +140,7 @@ test('switching shop with goods in the cart asks first; "Остаться" keeps
   await confirm.getByRole('button', { name: 'Выбрать магазин', exact: true }).click();
   // Opened directly, the picker is the first screen and leaves for the home tab.
   await page.waitForURL((url) => url.pathname === '/home');
-  assert.deepEqual(shopPatches(), [{ storeId: SHOP_KGD_ID }]);
+  await eventually(() => assert.deepEqual(shopPatches(), [{ storeId: SHOP_KGD_ID }]));
   assert.deepEqual(await stored(), {
     cartStoreId: SHOP_KGD_ID,
     cartItems: [],
@@ -158,12 +161,14 @@ test('a refused choice shows "Не удалось выбрать магазин"
     .click();
   const failure = dialog('Не удалось выбрать магазин');
   await failure.waitFor();
-  assert.ok(await failure.getByText('Проверьте соединение и повторите выбор.').isVisible());
+  await failure.getByText('Проверьте соединение и повторите выбор.').waitFor();
   assert.deepEqual(shopPatches(), [{ storeId: SHOP_KGD_ID }]);
   await failure.getByRole('button', { name: 'ОК' }).click();
 
   assert.equal(new URL(page.url()).pathname, '/store-picker');
-  assert.equal(await row(ROW.kgd).getAttribute('aria-disabled'), null);
+  await eventually(async () =>
+    assert.equal(await row(ROW.kgd).getAttribute('aria-disabled'), null),
+  );
   assert.deepEqual(await stored(), {
     cartStoreId: SHOP_EKB_ID,
     cartItems: ['fwr-ekb-601×2'],

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import { eventually, waitForCount } from './wait';
 
 const ROSES = 'Букет из 15 красных роз';
 const ADD_FAVORITE = 'Добавить в избранное';
@@ -74,19 +75,21 @@ test('the search field shows no focus rectangle; its pill shows the focus instea
     await field.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+    await eventually(async () => {
+      assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+      assert.notEqual(await pillBorder(), restingBorder, `${scheme}: the pill marks the focus`);
+    });
     const outline = await field.evaluate((input) => {
       const style = getComputedStyle(input);
       return { style: style.outlineStyle, width: style.outlineWidth };
     });
     assert.deepEqual(outline, { style: 'none', width: '0px' }, scheme);
-    assert.notEqual(await pillBorder(), restingBorder, `${scheme}: the pill marks the focus`);
     await page.screenshot({
       path: path.join(SHOTS_DIR, `ui-polish-search-focus-${scheme}.png`),
       clip: { x: 0, y: 0, width: 412, height: 260 },
     });
     await field.blur();
-    assert.equal(await pillBorder(), restingBorder);
+    await eventually(async () => assert.equal(await pillBorder(), restingBorder));
   }
   assert.deepEqual(session.problems, []);
 });
@@ -125,7 +128,7 @@ test('a chosen heart is filled and an unchosen one is an outline, in both themes
     await allPage().getByRole('button', { name: ADD_FAVORITE }).first().click();
     const chosen = allPage().getByRole('button', { name: REMOVE_FAVORITE });
     await chosen.waitFor();
-    assert.equal(await chosen.count(), 1);
+    await waitForCount(chosen, 1);
     const unchosen = allPage().getByRole('button', { name: ADD_FAVORITE }).first();
     // Past the bounce, so that both hearts are drawn at rest.
     await page.waitForTimeout(600);

@@ -2,14 +2,15 @@
  * The demo on one address: exports the web build against the fake backend and serves both from
  * 127.0.0.1. `npm run demo -- --port 8787 --items 2000 --demo-orders` (defaults: port 8787, the
  * seeded catalogue, no orders; `--demo-orders` gives the installation three past orders).
+ * Each port's build lives in `.demo/<port>/`, so a second demo on another port, or `npm test`,
+ * never replaces the build a running demo serves.
  */
-import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
-import { readWebBuildConfig } from './web-build-manifest';
-
-const root = path.resolve(__dirname, '..');
+import { apiUrlFor, demoBuildDir, exportWebBuild, WebExportError } from './web-builds';
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -26,6 +27,15 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return parsed;
 }
 
+/** Whether nothing listens on 127.0.0.1:`port` yet (checked before the export replaces its build). */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host: '127.0.0.1' }, () => probe.close(() => resolve(true)));
+  });
+}
+
 async function main() {
   const port = wholeNumber('port', option('port') ?? process.env.PORT, 8787);
   const items =
@@ -34,28 +44,35 @@ async function main() {
     console.error('--port must be a fixed port: the web build is exported against it');
     process.exit(2);
   }
-  const distDir = path.join(root, 'dist');
-  const apiUrl = `http://127.0.0.1:${port}`;
-  console.log('Exporting the web build…');
-  const exported = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', distDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
-    },
-  );
-  if (exported.status !== 0) {
-    console.error('The web export failed.');
+  // Another demo on this port serves .demo/<port>/: leave its build alone.
+  if (!(await portIsFree(port))) {
+    console.error(`Port ${port} is already in use (another demo?): choose another with --port.`);
     process.exit(1);
   }
-  // A build talks to the address it was exported for: refuse to serve one made for another.
-  const built = readWebBuildConfig(distDir).extra.buildSettings.apiUrl;
-  if (built !== apiUrl) {
-    console.error(`The web export talks to ${built}, not to ${apiUrl}.`);
+  const distDir = demoBuildDir(port);
+  mkdirSync(path.dirname(distDir), { recursive: true });
+  const logFile = `${distDir}.export.log`;
+  const tty = process.stdout.isTTY;
+  const exporting = `Exporting the web build for ${apiUrlFor(port)} (about a minute)…`;
+  if (tty) process.stdout.write(exporting);
+  else console.log(exporting);
+  try {
+    await exportWebBuild({
+      outDir: distDir,
+      port,
+      logFile,
+      onProgress: (seconds) =>
+        tty
+          ? process.stdout.write(`\rExporting the web build for ${apiUrlFor(port)}… ${seconds} s`)
+          : console.log(`  still exporting, ${seconds} s`),
+    });
+  } catch (error) {
+    if (tty) process.stdout.write('\n');
+    console.error(`${error instanceof WebExportError ? error.message : String(error)}`);
     process.exit(1);
   }
+  if (tty) process.stdout.write('\n');
+  console.log(`Exported into ${path.relative(process.cwd(), distDir) || '.'}`);
   const demoOrders = process.argv.includes('--demo-orders');
   const server = await startDevServer({ port, staticDir: distDir, items, demoOrders });
   console.log(`Demo running: open ${server.url} (Ctrl+C stops it)`);

@@ -25,9 +25,13 @@ let server: DevServer;
 let requests: RecordedRequest[];
 let client: ReturnType<typeof testQueryClient>;
 
+/** One id per title, so that banners with different titles never share a list key. */
+const titleIds = new Map<string, string>();
+
 function banner(title: string, fields: Partial<Banner> = {}): Banner {
+  if (!titleIds.has(title)) titleIds.set(title, String(titleIds.size + 1).padStart(12, '0'));
   return {
-    id: `9a1d5e30-4c2b-4f8e-b7a6-${String(title.length).padStart(12, '0')}`,
+    id: `9a1d5e30-4c2b-4f8e-b7a6-${titleIds.get(title)!}`,
     title,
     subtitle: null,
     imageUrl: ASSET,
