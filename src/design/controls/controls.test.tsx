@@ -80,7 +80,7 @@ describe('Input', () => {
   });
 
   it.each([
-    ['a single-line', false, 'Иван\u200B\u202E\nПетров', 'ИванПетров'],
+    ['a single-line', false, 'Иван\u200B\u202E\nПетров', 'Иван Петров'],
     ['a multi-line', true, 'Бант\u200B\r\nбез\uFEFF блёсток', 'Бант\nбез блёсток'],
     ['a single-line', false, '\u200B\u200B\u200B', ''],
   ])(

@@ -9,13 +9,24 @@ describe('cleanText', () => {
     ['a byte-order mark in front', '\uFEFFМария', 'Мария'],
     ['a right-to-left override', '\u202EвортеП\u202C', 'вортеП'],
     ['direction marks and isolates', '\u200FАнна\u200E \u2066Ли\u2069 \u061C', 'Анна Ли '],
-    ['control characters', 'ул.\u0000 Ленина\u0007\u001B\u007F\u0085\u009B', 'ул. Ленина'],
-    ['a tab', 'д.\t5', 'д.5'],
+    ['control characters', 'ул.\u0000 Ленина\u0007\u001B\u007F\u009B', 'ул. Ленина'],
     ['a soft hyphen', 'Екатерин\u00ADбург', 'Екатеринбург'],
     ['tags outside a flag', '\u{E0041}\u{E0001}', ''],
-    ['line breaks of every kind', 'а\r\nб\rв\nг\u2028д\u2029е', 'абвгде'],
   ])('drops %s', (_, text, kept) => {
     expect(cleanText(text)).toBe(kept);
+  });
+
+  it.each([
+    ['a tab', false, 'Иван\tПетров', 'Иван Петров'],
+    ['a tab', true, 'д.\t5', 'д. 5'],
+    ['a line feed', false, 'ул. Ленина, 5\nкв. 3', 'ул. Ленина, 5 кв. 3'],
+    ['a carriage return and line feed as one', false, 'а\r\nб', 'а б'],
+    ['a lone carriage return', false, 'а\rб', 'а б'],
+    ['line and paragraph separators and next-line', false, 'а\u2028б\u2029в\u0085г', 'а б в г'],
+    ['each of several breaks', false, 'а\n\nб', 'а  б'],
+    ['a break among undrawn characters', false, 'а\u200B\n\uFEFFб', 'а б'],
+  ])('turns %s into a space (multi-line: %s)', (_, multiline, text, kept) => {
+    expect(cleanText(text, { multiline })).toBe(kept);
   });
 
   it.each([

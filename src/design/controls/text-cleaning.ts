@@ -5,9 +5,10 @@
  * dropped, so a field holding only such characters is empty and gets its own message, and a
  * pasted direction override cannot turn a name round on the order screen.
  *
- * - A line break stays only in a multi-line field, as one "\n" (a "\r\n" or "\r" pair, a line or
- *   paragraph separator or a next-line control becomes one); a single-line field drops it, as a
- *   browser's single-line field does.
+ * - A line break is one break whatever its kind (a "\r\n" pair, a lone "\r", a line or paragraph
+ *   separator, a next-line control). A multi-line field keeps it as one "\n"; a single-line field
+ *   turns it into one space, so a pasted two-line address keeps its words apart.
+ * - A tab becomes one space in either kind of field.
  * - The zero-width joiner stays only between two pictographs, where it joins an emoji sequence
  *   (👨‍👩‍👧, 👩🏽‍💻, 🏳️‍🌈); anywhere else it draws nothing. (The joiner and non-joiner also shape
  *   some scripts, Persian and the Indic ones among them; a Russian shop's forms let that go.)
@@ -17,6 +18,7 @@
  *   blanks of every width (the forms trim them), punctuation and emoji.
  */
 
+const TAB = 0x09;
 const LINE_FEED = 0x0a;
 const CARRIAGE_RETURN = 0x0d;
 const NEXT_LINE = 0x85;
@@ -33,7 +35,7 @@ const within = (ranges: readonly Range[], code: number) =>
 
 /** Characters that are never drawn and are dropped wherever they stand. */
 const UNDRAWN: readonly Range[] = [
-  [0x00, 0x1f], // C0 controls (the line feed is handled before)
+  [0x00, 0x1f], // C0 controls (the tab and line breaks are handled before)
   [0x7f, 0x9f], // delete and C1 controls
   [0xad, 0xad], // soft hyphen
   [0x061c, 0x061c], // Arabic letter mark
@@ -104,8 +106,14 @@ export function cleanText(text: string, { multiline = false }: CleanTextOptions 
   codes.forEach((code, index) => {
     if (isLineBreak(code)) {
       const secondOfPair = code === LINE_FEED && codes[index - 1] === CARRIAGE_RETURN;
-      if (multiline && !secondOfPair) kept += '\n';
+      if (!secondOfPair) kept += multiline ? '\n' : ' ';
       last = LINE_FEED;
+      base = undefined;
+      return;
+    }
+    if (code === TAB) {
+      kept += ' ';
+      last = code;
       base = undefined;
       return;
     }
