@@ -2,8 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SHOP_EKB_ID } from '@devserver/seed';
-import { call, DEVICE_A, verifyPhone } from '@devserver/testing';
+import { call, DEVICE_A, MEMBER_PHONE, verifyPhone } from '@devserver/testing';
 import { renderScreen, type RenderScreenOptions } from '@jest-support/render-screen';
+import { loyaltyKeys } from '@/data';
 import { Type } from '@/design';
 import { showAlert, type AlertButton } from '@/feedback/alert';
 import {
@@ -414,5 +415,47 @@ describe('a marked attempt keeps the method it was sent with', () => {
     await waitFor(() => expect(lastAlert()[0]).toBe('Открыть приложение банка для оплаты?'));
     expect(methodsSent(rendered)).toEqual(['sbp', 'sbp']);
     expect(await ordersHeld(rendered)).toBe(1);
+  });
+});
+
+describe('the phone check of a press', () => {
+  it('leaves the hub with the state it read once the phone is no longer confirmed', async () => {
+    useCheckoutDraftStore
+      .getState()
+      .setContact({ name: 'Анна', phone: MEMBER_PHONE, isRecipient: true });
+    // Once armed, every state read after the press's own waits until released.
+    let armed = false;
+    let readsSinceArmed = 0;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const rendered = renderScreen({
+      routes,
+      path: '/checkout/success/none',
+      fetch: (backend) => async (input, init) => {
+        const request = new Request(input, init);
+        const isState = /\/v1\/loyalty\/[^/]+$/u.test(new URL(request.url).pathname);
+        if (armed && isState && request.method === 'GET' && ++readsSinceArmed > 1) await released;
+        return backend(input, init);
+      },
+    });
+    await verifyPhone(rendered.server, MEMBER_PHONE, SHOP_EKB_ID, DEVICE_A);
+    act(() => router.replace('/checkout/payment'));
+    const points = { name: /Списать доступные бонусы/u };
+    expect(await screen.findByRole('switch', points)).toHaveAccessibleName(
+      'Списать доступные бонусы (1200)',
+    );
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    await call(rendered.server, 'DELETE', `/v1/loyalty/${SHOP_EKB_ID}`);
+    armed = true;
+    fireEvent.press(payButton());
+    await waitFor(() => expect(screen.queryByRole('switch', points)).toBeNull());
+    // The shared cache holds what the press read, while the hub's own reload still waits.
+    await waitFor(() =>
+      expect(rendered.client.getQueryData(loyaltyKeys.state(SHOP_EKB_ID))).toMatchObject({
+        verified: false,
+      }),
+    );
+    expect(posts(rendered)).toHaveLength(0);
+    await act(async () => release());
   });
 });

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
@@ -12,10 +13,10 @@ import type {
 import {
   createOrder,
   fetchCatalog,
-  fetchLoyaltyState,
   fetchOrder,
   HttpStatusError,
   readApiErrorBody,
+  readLoyaltyState,
   SchemaValidationError,
   type ApiErrorBody,
 } from '@/data';
@@ -101,6 +102,7 @@ function showCheck(check: Extract<PayCheck, { kind: 'alert' }>): void {
  */
 export function usePlaceOrder(input: PlaceOrderInput) {
   const { reaskPhone, scrollToPhone } = input;
+  const client = useQueryClient();
   const focused = useScreenFocused();
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
@@ -118,18 +120,23 @@ export function usePlaceOrder(input: PlaceOrderInput) {
   }, []);
   const onThisStep = () => mounted.current && focusedRef.current;
 
-  /** The phone re-check before a first send: true when the press may go on to the order. */
+  /**
+   * The phone re-check before a first send: true when the press may go on to the order. The state
+   * is read through the shared cache, so the hub shows what the press found.
+   */
   const recheckPhone = async (snapshot: PressSnapshot, body: OrderCreate): Promise<boolean> => {
     if (!snapshot.storeId) return false;
     inFlight.current = true;
     setBusy(true);
     try {
-      const state = await fetchLoyaltyState(snapshot.storeId).catch(async (error: unknown) => {
-        const unchanged = stillTheSame(snapshot, onThisStep());
-        if (unchanged)
-          showAlert('Не удалось проверить номер', await verificationErrorMessage(error));
-        return null;
-      });
+      const state = await readLoyaltyState(client, snapshot.storeId).catch(
+        async (error: unknown) => {
+          const unchanged = stillTheSame(snapshot, onThisStep());
+          if (unchanged)
+            showAlert('Не удалось проверить номер', await verificationErrorMessage(error));
+          return null;
+        },
+      );
       if (state === null) return false;
       if (!state.verified || state.phone !== body.contact.phone) {
         reaskPhone();

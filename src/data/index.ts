@@ -104,6 +104,7 @@ export {
   loyaltyEndpoints,
   fetchLoyaltyState,
   fetchLoyaltyBalance,
+  readLoyaltyState,
   startLoyaltyVerification,
   verifyLoyaltyCode,
   unlinkLoyaltyPhone,

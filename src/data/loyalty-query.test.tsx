@@ -5,7 +5,9 @@ import { SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
 import { DEVICE_A, verifyPhone } from '@devserver/testing';
 import { useDeviceStore } from '@/state';
 
-import { useLoyalty, type BalancePhone } from './loyalty';
+import type { LoyaltyState } from '@/contract/loyalty';
+
+import { readLoyaltyState, useLoyalty, type BalancePhone } from './loyalty';
 
 const MEMBER = '+79991234567';
 const confirmed: BalancePhone = (state) => (state.verified ? state.phone : null);
@@ -93,5 +95,27 @@ describe('the loyalty query', () => {
     expect(result.current.state?.verified).toBe(false);
     // The earlier shop's load stopped before its balance.
     expect(bed.sent(`${statePath(SHOP_EKB_ID)}/balance`)).toBe(0);
+  });
+
+  it('reads the state now into the shared cache, even when a newer read overtakes it', async () => {
+    const { result } = bed.render(() =>
+      useLoyalty(SHOP_EKB_ID, { enabled: true, balancePhone: confirmed }),
+    );
+    await waitFor(() => expect(result.current.state?.verified).toBe(false));
+    await verifyPhone(bed.server, MEMBER, SHOP_EKB_ID);
+    const release = holdNextState(SHOP_EKB_ID);
+    let read!: Promise<LoyaltyState>;
+    act(() => {
+      read = readLoyaltyState(bed.client, SHOP_EKB_ID);
+    });
+    await waitFor(() => expect(bed.sent(statePath(SHOP_EKB_ID))).toBe(1));
+    await act(async () => {
+      await result.current.reload();
+    });
+    await expect(read).resolves.toMatchObject({ verified: true, phone: MEMBER });
+    await waitFor(() =>
+      expect(result.current.state).toMatchObject({ verified: true, phone: MEMBER }),
+    );
+    await release();
   });
 });

@@ -124,6 +124,23 @@ async function readAfresh<T>(
   return client.fetchQuery({ ...query, staleTime: 0, retry: false });
 }
 
+/**
+ * The shop's state read now, into the cache every reader shares, so whoever reads it at a moment
+ * that matters (a pay press) leaves the screens with what it found. A read overtaken by a newer
+ * one of the same key takes that one's answer, as fresh as its own.
+ */
+export async function readLoyaltyState(
+  client: QueryClient,
+  storeId: string,
+): Promise<LoyaltyState> {
+  try {
+    return await readAfresh(client, stateQuery(storeId));
+  } catch (error) {
+    if (!isCancelledError(error)) throw error;
+    return client.fetchQuery({ ...stateQuery(storeId), staleTime: 0 });
+  }
+}
+
 /** Names the phone whose balance a state asks for, or null when it asks for none. */
 export type BalancePhone = (state: LoyaltyState) => string | null;
 
