@@ -36,6 +36,10 @@ describe('phoneDigitsFromEdit', () => {
     // The shown +7 stays while other digits do, as the brackets and blanks do.
     ['deleting the shown 7 only', '79123', '+ (912) 3', '79123'],
     ['deleting the shown +7 only', '79123', ' (912) 3', '79123'],
+    ['deleting the "+" of an empty field', '', '7', ''],
+    ['deleting the "+" of a field holding 7', '7', '7', '7'],
+    ['deleting the "+" before a number', '79123', '7 (912) 3', '79123'],
+    ['deleting the "+" before a number from 8', '8', '7 (8', '8'],
     ['pasting over the whole text', '79123456789', '+7 999 111-22-33', '79991112233'],
     ['pasting 10 digits after "+7"', '', '+79123456789', '79123456789'],
     ['typing past the complete number', '79123456789', '+7 (912) 345-67-890', '79123456789'],

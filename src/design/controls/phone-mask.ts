@@ -55,7 +55,8 @@ const wholeNumber = (digits: string) =>
  *
  * - The "+7" the field shows is part of its text: typing after it writes the number from that 7
  *   on (typing 9 into an empty field reports 7 9), and deleting it while other digits remain
- *   leaves it, as deleting a bracket, blank or dash does.
+ *   leaves it, as deleting a bracket, blank or dash does. An edit that only deletes such signs
+ *   (the "+" among them) reports the value unchanged.
  * - A value beginning with 8 is a number written the usual Russian way (8 and ten digits): the
  *   "+7" shown in front of it is the field's, not the user's, so editing on keeps it out.
  * - Text put in at once in place of the shown "+7" (pasted or auto-filled over the whole field)
@@ -72,6 +73,9 @@ export function phoneDigitsFromEdit(value: string, nextText: string): string {
   const current = digitsOf(value).slice(0, MAX_DIGITS);
   const shown = formatPhone(current);
   const { head, inserted, tail } = splitEdit(shown, nextText);
+  // Only signs deleted ("+", brackets, blanks, dashes): the number is as it was.
+  const removed = shown.slice(head.length, shown.length - tail.length);
+  if (inserted === '' && digitsOf(removed) === '') return current;
   const put = digitsOf(inserted);
 
   // Where the shown 7 (the shown text's second character) is in the new text, if the edit left
