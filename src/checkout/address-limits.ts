@@ -18,10 +18,19 @@ export const ADDRESS_MAX_LENGTH: Readonly<Record<AddressPart, number>> = {
 };
 
 /**
- * What a capped field keeps of a change: at most `cap` characters. A text already longer than the
- * cap (one stored before the cap existed) is never cut: it may only get shorter.
+ * What a capped field keeps of a change. A change that would make the text longer than the cap,
+ * and longer than it was, is refused whole (the text stays as it was), so no character already in
+ * the field is lost to make room for new ones; any other change is taken. A text already longer
+ * than the cap (one stored before the cap existed) may so only get shorter.
  */
 export function cappedText(next: string, previous: string, cap: number): string {
-  const limit = Math.max(cap, previous.length);
-  return next.length <= limit ? next : next.slice(0, limit);
+  return next.length > cap && next.length > previous.length ? previous : next;
+}
+
+/**
+ * The input's own length limit: the cap, or the length of a text stored longer than it; none for a
+ * field without a cap.
+ */
+export function capLength(text: string, cap: number | undefined): number | undefined {
+  return cap === undefined ? undefined : Math.max(cap, text.length);
 }

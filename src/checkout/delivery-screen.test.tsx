@@ -149,10 +149,14 @@ describe('delivery to a zone', () => {
   it('caps the address parts as the address book does, so the saved address fits its editor', async () => {
     open();
     fireEvent.press(await screen.findByRole('radio', { name: /^Екатеринбург доставка/ }));
-    fireEvent.changeText(field('Улица'), 'у'.repeat(10_000));
+    fireEvent.changeText(field('Улица'), 'у'.repeat(150));
+    fireEvent.changeText(field('Дом'), '5'.repeat(30));
+    fireEvent.changeText(field('Домофон'), '1'.repeat(30));
+    // Past the cap an edit is refused whole: what the field held stays.
+    fireEvent.changeText(field('Улица'), `ул. ${'у'.repeat(10_000)}`);
     fireEvent.changeText(field('Дом'), '5'.repeat(31));
     fireEvent.changeText(field('Домофон'), '1'.repeat(31));
-    expect(field('Улица').props.value).toHaveLength(150);
+    expect(field('Улица').props.value).toBe('у'.repeat(150));
     expect(field('Улица').props.maxLength).toBe(150);
     expect(field('Дом').props.value).toHaveLength(30);
     fireEvent.press(screen.getByRole('button', { name: '15:00–18:00' }));

@@ -6,6 +6,7 @@ import type { Store } from '@/contract';
 import { Button, GlassSurface, Input, Pressable, Type, useTheme, type Theme } from '@/design';
 
 import { DateTimeSelection } from './date-time-selection';
+import { capLength } from './address-limits';
 import { addressCap, pickupShopName, zonePriceLabel } from './delivery-rules';
 import type { DeliveryField } from './delivery-rules';
 import { formatSavedAddress, matchingZones } from './delivery-zones';
@@ -190,12 +191,6 @@ interface FieldSpec {
   editable?: boolean;
 }
 
-/** The address book's cap; an address stored longer than that keeps its length. */
-function fieldMaxLength(name: DeliveryField, value: string): number | undefined {
-  const cap = addressCap(name);
-  return cap === undefined ? undefined : Math.max(cap, value.length);
-}
-
 function Field({ view, spec, style }: { view: DeliveryView; spec: FieldSpec; style?: object }) {
   return (
     <Controller
@@ -206,7 +201,7 @@ function Field({ view, spec, style }: { view: DeliveryView; spec: FieldSpec; sty
           label={spec.label}
           placeholder={spec.placeholder}
           value={field.value}
-          maxLength={fieldMaxLength(spec.name, field.value)}
+          maxLength={capLength(field.value, addressCap(spec.name))}
           onChangeText={(text) => view.typeInto(spec.name, text)}
           onBlur={() => {
             field.onBlur();

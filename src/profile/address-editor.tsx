@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { cappedText } from '@/checkout';
+import { capLength, cappedText } from '@/checkout';
 import { Button, Input, Type, useTheme } from '@/design';
 
 import { EditorSheet } from './addresses-page-parts';
@@ -42,7 +42,7 @@ export function AddressEditor({
         key={name}
         label={spec.label}
         placeholder={spec.placeholder}
-        maxLength={Math.max(spec.maxLength, form[name].length)}
+        maxLength={capLength(form[name], spec.maxLength)}
         value={form[name]}
         onChangeText={(text) => onChange(name, cappedText(text, form[name], spec.maxLength))}
         containerStyle={paired && !narrow ? styles.half : undefined}

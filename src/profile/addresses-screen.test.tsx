@@ -127,9 +127,12 @@ describe('the address book', () => {
     await openBook();
     fireEvent.press(screen.getByText('Добавить адрес'));
     type('Название', '   ');
-    type('Улица', 'у'.repeat(160));
+    type('Улица', 'у'.repeat(150));
+    type('Дом', '1'.repeat(30));
+    // Past the cap an edit is refused whole: what the field held stays.
+    type('Улица', `ул. ${'у'.repeat(150)}`);
     type('Дом', '1'.repeat(31));
-    expect(screen.getByLabelText('Улица').props.value).toHaveLength(150);
+    expect(screen.getByLabelText('Улица').props.value).toBe('у'.repeat(150));
     expect(screen.getByLabelText('Дом').props.value).toHaveLength(30);
     type('Город', 'Екатеринбург');
     saveAddress();
