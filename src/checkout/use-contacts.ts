@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCheckoutDraftStore, useCheckoutProfileStore, type Recipient } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
-import { useOnePress, type PressOutcome } from '@/feedback/use-one-press';
+import { submitForm, useOnePress } from '@/feedback/use-one-press';
 
 import {
   contactsSchema,
@@ -55,14 +55,12 @@ export function useContacts() {
   }, []);
 
   const { guard } = useOnePress();
-  const onSave = guard(async (): Promise<PressOutcome> => {
-    let outcome: PressOutcome = 'stayed';
-    await form.handleSubmit((values) => {
+  const onSave = guard(() =>
+    submitForm<ContactsForm>(form.handleSubmit, (values) => {
       save(values);
-      outcome = 'left';
-    })();
-    return outcome;
-  });
+      return 'left';
+    }),
+  );
 
   const { setValue, clearErrors } = form;
   const setIsRecipient = (value: boolean) => {

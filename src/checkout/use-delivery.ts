@@ -11,7 +11,7 @@ import {
   type SavedAddress,
 } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
-import { useOnePress, type PressOutcome } from '@/feedback/use-one-press';
+import { submitForm, useOnePress, type PressOutcome } from '@/feedback/use-one-press';
 
 import { cappedText } from './address-limits';
 import {
@@ -292,13 +292,9 @@ export function useDelivery() {
     return 'left';
   };
   const { guard } = useOnePress();
-  const save = guard(async (): Promise<PressOutcome> => {
+  const save = guard(() => {
     setSaveTried(true);
-    let outcome: PressOutcome = 'stayed';
-    await form.handleSubmit((output) => {
-      outcome = submit(output);
-    })();
-    return outcome;
+    return submitForm(form.handleSubmit, submit);
   });
 
   const saveDisabled =

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from '@/data';
 import { useCheckoutDraftStore, useStoreSelectionStore } from '@/state';
 import { goBackOr } from '@/feedback/navigation';
-import { useOnePress, type PressOutcome } from '@/feedback/use-one-press';
+import { submitForm, useOnePress } from '@/feedback/use-one-press';
 
 import {
   initialWishesForm,
@@ -31,18 +31,16 @@ export function useWishes() {
   const postcardEnabled = useWatch({ control: form.control, name: 'postcardEnabled' });
 
   const { guard } = useOnePress();
-  const onSave = guard(async (): Promise<PressOutcome> => {
-    let outcome: PressOutcome = 'stayed';
-    await form.handleSubmit((values) => {
+  const onSave = guard(() =>
+    submitForm<WishesForm>(form.handleSubmit, (values) => {
       const draftStore = useCheckoutDraftStore.getState();
       const saved = wishesToSave(values, offer, draftStore.draft.postcardText);
       draftStore.setWishes(saved.wishes);
       draftStore.setPostcardText(saved.postcardText);
       goBackOr('/cart');
-      outcome = 'left';
-    })();
-    return outcome;
-  });
+      return 'left';
+    }),
+  );
 
   return {
     control: form.control,

@@ -1,6 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef } from 'react';
 
+import { reportError } from './report-error';
+
 /**
  * What a guarded save reports: "left" once it has navigated away (or closed its sheet), "stayed"
  * when it stopped on the screen, for example because the form was refused.
@@ -12,7 +14,7 @@ export interface OnePress {
    * The save behind a button, taking one press at a time: presses are ignored from the first one
    * until the save ends on the screen. After a save that left, presses stay ignored until the
    * screen is focused again or `release` is called, so a second tap during the transition cannot
-   * navigate a second time.
+   * navigate a second time. A save that fails takes presses again; its error is reported.
    */
   guard<A extends unknown[]>(
     save: (...args: A) => PressOutcome | Promise<PressOutcome>,
@@ -53,7 +55,7 @@ export function useOnePress(): OnePress {
           }
           outcome.then(settle, (error: unknown) => {
             busy.current = false;
-            throw error;
+            reportError(error);
           });
         },
       release: () => {
@@ -62,4 +64,19 @@ export function useOnePress(): OnePress {
     }),
     [],
   );
+}
+
+/**
+ * A form's submit as a guarded save: "stayed" when the form refuses its values, otherwise what
+ * `onValid` reports of the valid ones.
+ */
+export async function submitForm<T>(
+  handleSubmit: (onValid: (values: T) => void) => () => Promise<void>,
+  onValid: (values: T) => PressOutcome,
+): Promise<PressOutcome> {
+  let outcome: PressOutcome = 'stayed';
+  await handleSubmit((values) => {
+    outcome = onValid(values);
+  })();
+  return outcome;
 }
