@@ -55,7 +55,7 @@ const settings = parseBuildSettings({
   contactPhoneDisplay: env.EXPO_PUBLIC_CONTACT_PHONE_DISPLAY || '+7 (343) 300-00-00',
   messengerChatBase: env.EXPO_PUBLIC_MESSENGER_CHAT_BASE || 'https://wa.me/',
   // Comma-separated host names; empty: the click-to-chat service's two hosts.
-  messengerHosts: env.EXPO_PUBLIC_MESSENGER_HOSTS || undefined,
+  messengerHosts: env.EXPO_PUBLIC_MESSENGER_HOSTS ?? '',
   sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? '',
   deliveryZoneTowns: zoneTowns(),
   updatesUrl: env.EXPO_PUBLIC_UPDATES_URL ?? '',

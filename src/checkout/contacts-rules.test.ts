@@ -4,6 +4,7 @@ import { REVERSED_NAME, REVERSED_NAME_KEPT, UNDRAWN_TEXTS } from '@jest-support/
 import {
   contactsSchema,
   contactsToSave,
+  fullPhone,
   initialContactsForm,
   normalizeDigits,
   sourceContact,
@@ -46,6 +47,24 @@ describe('normalizeDigits (a phone kept before)', () => {
     ['', ''],
   ])('%j gives %j', (text, digits) => {
     expect(normalizeDigits(text)).toBe(digits);
+  });
+});
+
+describe('fullPhone (what a phone field reports, stored)', () => {
+  it.each([
+    ['79991234567', '+79991234567'],
+    ['+7 (999) 123-45-67', '+79991234567'],
+    // The phone field reports the whole number: ten digits are nine typed after its 7.
+    ['9991234567', null],
+    [' 999 123 45 67 ', null],
+    ['7999123456', null],
+    ['89991234567', null],
+    ['999123456', null],
+    ['799912345678', null],
+    ['69991234567', null],
+    ['', null],
+  ])('%p → %p', (text, phone) => {
+    expect(fullPhone(text)).toBe(phone);
   });
 });
 

@@ -134,6 +134,3 @@ export function contactsToSave(form: ContactsForm): ContactsSave {
   }
   return save;
 }
-
-/** A saved recipient's phone as the phone field holds it. */
-export const recipientDigits = normalizeDigits;

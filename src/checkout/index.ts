@@ -14,6 +14,5 @@ export {
 } from './delivery-zones';
 export type { ZoneTownTable } from './delivery-zones';
 export { ADDRESS_MAX_LENGTH, capLength, cappedText } from './address-limits';
-export type { AddressPart } from './address-limits';
 export { fullPhone, normalizeDigits } from './contacts-rules';
 export { EARLIER_ATTEMPT_TEXT, EARLIER_ATTEMPT_TITLE } from './place-order-rules';

@@ -11,7 +11,7 @@ import {
   contactsSchema,
   contactsToSave,
   initialContactsForm,
-  recipientDigits,
+  normalizeDigits,
   sourceContact,
   type ContactsForm,
 } from './contacts-rules';
@@ -70,7 +70,7 @@ export function useContacts() {
   };
   const chooseRecipient = (recipient: Recipient) => {
     setValue('recipientName', recipient.name, { shouldValidate: true, shouldDirty: true });
-    setValue('recipientPhone', recipientDigits(recipient.phone), {
+    setValue('recipientPhone', normalizeDigits(recipient.phone), {
       shouldValidate: true,
       shouldDirty: true,
     });

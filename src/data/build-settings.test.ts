@@ -75,6 +75,7 @@ describe('build settings', () => {
 
   it.each([
     ['left out', undefined, ['wa.me', 'api.whatsapp.com']],
+    ['left empty', '', ['wa.me', 'api.whatsapp.com']],
     [
       'written with blanks and capitals',
       ' wa.me , Chat.Example-1.ru ',
@@ -93,7 +94,7 @@ describe('build settings', () => {
     'wa.me/send',
     'wa.me,,api.whatsapp.com',
     'wa.me,',
-    '',
+    ' ',
     'wa me',
     '-wa.me',
     'user@wa.me',

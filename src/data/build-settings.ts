@@ -59,19 +59,22 @@ const webOrigin = z
   );
 
 /** The click-to-chat service's two hosts: the short links' and the API's. */
-export const DEFAULT_MESSENGER_HOSTS: readonly string[] = ['wa.me', 'api.whatsapp.com'];
+const DEFAULT_MESSENGER_HOSTS: readonly string[] = ['wa.me', 'api.whatsapp.com'];
 
 const HOST_NAME =
   /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
-/** Host names, written comma-separated ("wa.me,api.whatsapp.com") or as a list; kept lower-case. */
+/**
+ * Host names, written comma-separated ("wa.me,api.whatsapp.com") or as a list; kept lower-case.
+ * Left out or empty, the default.
+ */
 const messengerHosts = z
-  .union([
-    z.string().transform((value) => value.split(',').map((host) => host.trim())),
-    z.array(z.string()),
-  ])
+  .union([z.string(), z.array(z.string())])
   .optional()
-  .transform((hosts) => hosts ?? [...DEFAULT_MESSENGER_HOSTS])
+  .transform((value) => {
+    if (value === undefined || value === '') return [...DEFAULT_MESSENGER_HOSTS];
+    return typeof value === 'string' ? value.split(',').map((host) => host.trim()) : value;
+  })
   .pipe(
     z.array(
       z
@@ -134,7 +137,7 @@ const FORBIDDEN_SCHEMES = new Set([
 ]);
 
 /** The bank app the payment service links to today. */
-export const DEFAULT_BANK_APP_SCHEMES = 'bank100000000111:';
+const DEFAULT_BANK_APP_SCHEMES = 'bank100000000111:';
 
 /**
  * Bank-app URL schemes a payment link may open besides https: a comma-separated list (or the

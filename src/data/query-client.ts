@@ -10,7 +10,7 @@ export interface QueryClientSettings {
 }
 
 /** Repeats of a failed query on top of the HTTP client's own attempts. */
-export const QUERY_RETRY_LIMIT = 2;
+const QUERY_RETRY_LIMIT = 2;
 
 /**
  * Whether the cache repeats a failed query. A time-out is the client's verdict after its own

@@ -10,13 +10,6 @@ const NAME_MIN = 2;
 export type ContactTarget = { kind: 'buyer' } | { kind: 'recipient'; id?: string };
 
 /**
- * The stored form of the digits the phone field reports: "+7" and ten digits, or null for
- * anything else (nine digits after the 7, or eleven beginning with 8, among them). The field
- * reports the whole number, so no 7 is put in front here.
- */
-export const phoneFromInput = fullPhone;
-
-/**
  * What the editor saves, or null when the name or the phone is not good enough. The name is
  * checked and saved without undrawn characters (a name kept from before is read as it was stored).
  */
@@ -25,7 +18,7 @@ export function contactToSave(
   digits: string,
 ): { name: string; phone: string } | null {
   const name = cleanText(typedName);
-  const phone = phoneFromInput(digits);
+  const phone = fullPhone(digits);
   if (name.trim().length < NAME_MIN || phone === null) return null;
   return { name, phone };
 }
