@@ -53,7 +53,7 @@ function EmptyCart() {
       <Type variant="body" style={[styles.center, { color: theme.textSecondary }]}>
         Добавьте товары из каталога
       </Type>
-      <Button title="В каталог" size="md" onPress={() => goToTab('/(tabs)/catalog')} />
+      <Button title="В каталог" size="md" onPress={() => goToTab('/catalog')} />
     </View>
   );
 }
