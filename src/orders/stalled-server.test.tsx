@@ -3,8 +3,6 @@ import { act, screen } from 'expo-router/testing-library';
 import type { FaultKey } from '@devserver/handler';
 import { SHOP_EKB_ID } from '@devserver/seed';
 import { renderScreen } from '@jest-support/render-screen';
-import { Type } from '@/design';
-import { CatalogItemScreen } from '@/storefront/catalog-item-screen';
 import { useOrdersStore, useStoreSelectionStore } from '@/state';
 
 import { OrderDetailScreen } from './order-detail-screen';
@@ -26,8 +24,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 const routes = {
   '(tabs)/orders/index': OrdersListScreen,
   '(tabs)/orders/[orderId]': OrderDetailScreen,
-  'product/[itemId]': CatalogItemScreen,
-  '(tabs)/catalog/index': () => <Type>каталог</Type>,
 };
 
 const ORDER_ID = '3f0c9a52-8d1e-4b7a-9c6f-2e5d4a3b1c0f';
@@ -46,7 +42,6 @@ afterEach(() => {
 it.each([
   ['the orders list', '/orders', 'orderList', '/v1/orders'],
   ['the order detail', `/orders/${ORDER_ID}`, 'orderDetail', `/v1/orders/${ORDER_ID}`],
-  ['the product', '/product/bqt-ekb-101', 'catalogItem', '/v1/catalog/items/bqt-ekb-101'],
 ] as const)(
   '%s reports a stalled server within 50 s',
   async (_case, path, fault: FaultKey, requestPath) => {
@@ -60,17 +55,3 @@ it.each([
     expect(sent()).toBe(3);
   },
 );
-
-it('still repeats a fetch the server refused, and shows what a later attempt brings', async () => {
-  const rendered = renderScreen({
-    routes,
-    path: '/product/bqt-ekb-101',
-    faults: { catalogItem: { kind: 'status', status: 500, times: 3 } },
-  });
-  await act(() => jest.advanceTimersByTimeAsync(10_000));
-  expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
-  expect(screen.getByRole('header', { name: 'Букет из 15 красных роз' })).toBeOnTheScreen();
-  expect(
-    rendered.requests.filter((request) => request.path === '/v1/catalog/items/bqt-ekb-101'),
-  ).toHaveLength(4);
-});

@@ -114,6 +114,43 @@ describe('the states before the item', () => {
   });
 });
 
+describe('a server that fails to answer', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const itemRequests = (rendered: ReturnType<typeof renderScreen>) =>
+    rendered.requests.filter((request) => request.path === '/v1/catalog/items/bqt-ekb-101');
+
+  // The client's own three attempts of 15 s, with no second round of attempts on top.
+  it('reports a stalled server within 50 s', async () => {
+    const rendered = renderScreen({
+      routes,
+      path: '/product/bqt-ekb-101',
+      faults: { catalogItem: { kind: 'stall' } },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(45_000));
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(button('Повторить')).toBeOnTheScreen();
+    expect(itemRequests(rendered)).toHaveLength(3);
+  });
+
+  it('still repeats a fetch the server refused, and shows what a later attempt brings', async () => {
+    const rendered = renderScreen({
+      routes,
+      path: '/product/bqt-ekb-101',
+      faults: { catalogItem: { kind: 'status', status: 500, times: 3 } },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Букет из 15 красных роз' })).toBeOnTheScreen();
+    expect(itemRequests(rendered)).toHaveLength(4);
+  });
+});
+
 describe('an item that has not arrived', () => {
   afterEach(() => {
     focusManager.setFocused(undefined);
