@@ -5,10 +5,12 @@ import { after, before, beforeEach, test } from 'node:test';
 import { SHOP_EKB_ID } from '../devserver/seed';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  stored,
   type Session,
 } from './harness';
 import { eventually } from './wait';
@@ -29,18 +31,8 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
-async function stored(key: string): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
-  return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
-}
-
-const draft = async () => ((await stored(DRAFT_KEY)).draft ?? {}) as Record<string, unknown>;
+const draft = async () =>
+  ((await stored(session, DRAFT_KEY)).draft ?? {}) as Record<string, unknown>;
 
 /** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
 async function withCart() {
@@ -80,7 +72,7 @@ const barTitle = (title: string) =>
 test('contacts: an incomplete phone is refused, a pasted number fills the field, the buyer is offered again', async () => {
   const { page } = session;
   await rememberShop(session);
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
 
   await field('Ваше имя').fill('Иван Петров');
@@ -110,14 +102,14 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
     phone: '+79123456789',
     isRecipient: true,
   });
-  assert.deepEqual((await stored(PROFILE_KEY)).buyer, {
+  assert.deepEqual((await stored(session, PROFILE_KEY)).buyer, {
     name: 'Иван Петров',
     phone: '+79123456789',
   });
 
   // The next checkout starts from an empty draft: the remembered buyer is filled in.
   await page.evaluate((key) => localStorage.removeItem(key), DRAFT_KEY);
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Иван Петров'));
   await eventually(async () =>
@@ -129,7 +121,7 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
 test('wishes: saved wishes show on the cart comment row; emptied, the row offers to add them again', async () => {
   const { page } = session;
   await withCart();
-  await open('/cart');
+  await open(session, '/cart');
   const row = button('Комментарий к заказу');
   await row.waitFor({ timeout: 20_000 });
   await row.getByText('Добавить пожелание', { exact: true }).waitFor();
@@ -158,7 +150,7 @@ test('wishes: saved wishes show on the cart comment row; emptied, the row offers
 test('a reload in the middle of the checkout keeps the contact, the wishes and the postcard text', async () => {
   const { page } = session;
   await withCart();
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await field('Ваше имя').fill('Анна');
   await field('Ваш телефон').fill('+79001112233');
@@ -168,7 +160,7 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
   await button('Сохранить контакты').click();
   await page.waitForURL((url) => url.pathname === '/checkout/payment');
 
-  await open('/checkout/wishes');
+  await open(session, '/checkout/wishes');
   await barTitle('Пожелания').waitFor({ timeout: 20_000 });
   await field('Пожелания к заказу').fill('Большой бант');
   const postcard = switchNamed('Добавить открытку');
@@ -178,7 +170,7 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
   await button('Сохранить пожелания').click();
   await page.waitForURL((url) => url.pathname === '/cart');
 
-  await open('/checkout/wishes');
+  await open(session, '/checkout/wishes');
   await page.reload({ waitUntil: 'load' });
   await barTitle('Пожелания').waitFor({ timeout: 20_000 });
   await eventually(async () =>
@@ -188,7 +180,7 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
     assert.equal(await field('Текст открытки').inputValue(), 'С днём рождения!'),
   );
 
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Анна'));
   await eventually(async () =>
