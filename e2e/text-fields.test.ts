@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { freshStart, openApp, rememberShop, STORAGE_KEYS, type Session } from './harness';
+import {
+  freshStart,
+  open,
+  openApp,
+  rememberShop,
+  STORAGE_KEYS,
+  stored,
+  type Session,
+} from './harness';
+import { eventually } from './wait';
 
 let session: Session;
 
@@ -15,20 +24,8 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
-async function draft(): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate(
-    (entry) => localStorage.getItem(entry),
-    STORAGE_KEYS.checkoutDraft,
-  );
-  const state = (JSON.parse(text ?? '{}') as { state?: { draft?: Record<string, unknown> } }).state;
-  return state?.draft ?? {};
-}
+const draft = async () =>
+  ((await stored(session, STORAGE_KEYS.checkoutDraft)).draft ?? {}) as Record<string, unknown>;
 
 const field = (name: string) => session.page.getByRole('textbox', { name, exact: true });
 
@@ -41,10 +38,10 @@ async function paste(name: string, text: string) {
 test('pasted characters that are never drawn are dropped: a name of them is refused, a name with them is saved without', async () => {
   const { page } = session;
   await rememberShop(session);
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await field('Ваше имя').waitFor({ timeout: 20_000 });
   await paste('Ваше имя', '\u200B\u200B\u200B');
-  assert.equal(await field('Ваше имя').inputValue(), '');
+  await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), ''));
   await field('Ваш телефон').fill('+7 912 345-67-89');
   await page.getByRole('button', { name: 'Сохранить контакты', exact: true }).click();
   await page.getByText('Минимум 2 символа', { exact: true }).waitFor();
@@ -65,7 +62,7 @@ test('pasted characters that are never drawn are dropped: a name of them is refu
 test('the wishes keep their line breaks and lose what is never drawn', async () => {
   const { page } = session;
   await rememberShop(session);
-  await open('/checkout/wishes');
+  await open(session, '/checkout/wishes');
   await field('Пожелания к заказу').waitFor({ timeout: 20_000 });
   await paste('Пожелания к заказу', 'Большой\u200B бант\r\nбез блёсток\u0007');
   await page.getByText('24/500', { exact: true }).waitFor();
@@ -73,7 +70,7 @@ test('the wishes keep their line breaks and lose what is never drawn', async () 
   await page.waitForURL((url) => url.pathname !== '/checkout/wishes');
   assert.equal((await draft()).wishes, 'Большой бант\nбез блёсток');
 
-  await open('/checkout/wishes');
+  await open(session, '/checkout/wishes');
   await paste('Пожелания к заказу', '\u200B\n\uFEFF');
   await page.getByRole('button', { name: 'Сохранить пожелания', exact: true }).click();
   await page.waitForURL((url) => url.pathname !== '/checkout/wishes');
