@@ -10,6 +10,7 @@ import {
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually, waitForCount } from './wait';
@@ -43,14 +44,7 @@ interface StoredLine {
 
 /** A cart kept from an earlier visit. */
 async function storeCart(items: StoredLine[]) {
-  await session.page.evaluate(
-    ({ key, shop, lines }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({ state: { storeId: shop, items: lines }, version: 0 }),
-      ),
-    { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID, lines: items },
-  );
+  await writeEntry(session, STORAGE_KEYS.cart, { storeId: SHOP_EKB_ID, items });
 }
 
 async function storedLines(): Promise<StoredLine[]> {

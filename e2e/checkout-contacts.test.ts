@@ -11,13 +11,11 @@ import {
   SHOTS_DIR,
   STORAGE_KEYS,
   stored,
+  storedDraft,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually } from './wait';
-
-/** The checkout draft's and the checkout profile's entries. */
-const DRAFT_KEY = 'checkout-draft\\checkout-draft';
-const PROFILE_KEY = 'checkout-draft\\checkout-profile';
 
 let session: Session;
 
@@ -31,35 +29,22 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-const draft = async () =>
-  ((await stored(session, DRAFT_KEY)).draft ?? {}) as Record<string, unknown>;
-
 /** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
 async function withCart() {
   await rememberShop(session);
-  await session.page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: {
-            storeId: shop,
-            items: [
-              {
-                itemId: 'bqt-ekb-101',
-                type: 'bouquet',
-                name: 'Букет из 15 красных роз',
-                price: 4590,
-                key: 'bqt-ekb-101',
-                qty: 1,
-              },
-            ],
-          },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID },
-  );
+  await writeEntry(session, STORAGE_KEYS.cart, {
+    storeId: SHOP_EKB_ID,
+    items: [
+      {
+        itemId: 'bqt-ekb-101',
+        type: 'bouquet',
+        name: 'Букет из 15 красных роз',
+        price: 4590,
+        key: 'bqt-ekb-101',
+        qty: 1,
+      },
+    ],
+  });
 }
 
 const field = (name: string) => session.page.getByRole('textbox', { name, exact: true });
@@ -83,7 +68,7 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
   await eventually(async () => assert.equal(await phone.inputValue(), '+7 (912) 345'));
   await button('Сохранить контакты').click();
   await page.getByText('Введите номер полностью', { exact: true }).waitFor();
-  assert.equal((await draft()).contact, undefined);
+  assert.equal((await storedDraft(session)).contact, undefined);
 
   // A complete number pasted after the field's own "+7".
   await phone.fill('');
@@ -97,18 +82,18 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
 
   await button('Сохранить контакты').click();
   await page.waitForURL((url) => url.pathname === '/checkout/payment');
-  assert.deepEqual((await draft()).contact, {
+  assert.deepEqual((await storedDraft(session)).contact, {
     name: 'Иван Петров',
     phone: '+79123456789',
     isRecipient: true,
   });
-  assert.deepEqual((await stored(session, PROFILE_KEY)).buyer, {
+  assert.deepEqual((await stored(session, STORAGE_KEYS.checkoutProfile)).buyer, {
     name: 'Иван Петров',
     phone: '+79123456789',
   });
 
   // The next checkout starts from an empty draft: the remembered buyer is filled in.
-  await page.evaluate((key) => localStorage.removeItem(key), DRAFT_KEY);
+  await page.evaluate((key) => localStorage.removeItem(key), STORAGE_KEYS.checkoutDraft);
   await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Иван Петров'));
@@ -143,7 +128,7 @@ test('wishes: saved wishes show on the cart comment row; emptied, the row offers
   await button('Сохранить пожелания').click();
   await page.waitForURL((url) => url.pathname === '/cart');
   await row.getByText('Добавить пожелание', { exact: true }).waitFor();
-  assert.equal((await draft()).wishes, undefined);
+  assert.equal((await storedDraft(session)).wishes, undefined);
   assert.deepEqual(session.problems, []);
 });
 
@@ -190,8 +175,8 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
   await eventually(async () =>
     assert.equal(await field('Телефон получателя').inputValue(), '+7 (900) 444-55-66'),
   );
-  assert.deepEqual(await draft(), {
-    ...(await draft()),
+  assert.deepEqual(await storedDraft(session), {
+    ...(await storedDraft(session)),
     contact: {
       name: 'Анна',
       phone: '+79001112233',

@@ -10,6 +10,7 @@ import {
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  storedDraft,
   writeEntry,
   type Session,
 } from './harness';
@@ -33,15 +34,6 @@ const pickup = { type: 'pickup', storeId: SHOP_EKB_ID, date: '2026-03-01', timeF
 
 const writeDraft = (draft: Record<string, unknown>) =>
   writeEntry(session, STORAGE_KEYS.checkoutDraft, { draft });
-
-async function storedDraft(): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate(
-    (entry) => localStorage.getItem(entry),
-    STORAGE_KEYS.checkoutDraft,
-  );
-  const parsed = JSON.parse(text ?? '{}') as { state?: { draft?: Record<string, unknown> } };
-  return parsed.state?.draft ?? {};
-}
 
 /** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
 async function withCart() {
@@ -97,7 +89,7 @@ test('the pay button names what is missing, in order, and stays usable until the
   const phone = payButton('Подтвердить номер покупателя');
   await phone.waitFor();
   await eventually(async () => assert.equal(await phone.isEnabled(), true));
-  assert.deepEqual((await storedDraft()).consents, {
+  assert.deepEqual((await storedDraft(session)).consents, {
     personalDataProcessing: true,
     transferToThirdParties: true,
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
-import { freshStart, open, openApp, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, open, openApp, rememberShop, type Session } from './harness';
 import { eventually } from './wait';
 
 const ROSES = 'Букет из 15 красных роз';
@@ -21,17 +21,7 @@ after(async () => {
 beforeEach(() => freshStart(session));
 
 async function selectShop(shop: string) {
-  await session.page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'Магазин' },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop },
-  );
+  await rememberShop(session, { id: shop, name: 'Магазин' });
 }
 
 const heading = (name: string) => session.page.getByRole('heading', { name, exact: true });

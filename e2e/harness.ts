@@ -150,6 +150,14 @@ export async function stored(session: Session, key: string): Promise<Record<stri
   return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
 }
 
+/** The checkout draft as the page keeps it; none yet reads as an empty one. */
+export async function storedDraft(session: Session): Promise<Record<string, unknown>> {
+  return ((await stored(session, STORAGE_KEYS.checkoutDraft)).draft ?? {}) as Record<
+    string,
+    unknown
+  >;
+}
+
 /** The Yekaterinburg shop as the shop selection remembers it. */
 export const EKB_SHOP = { id: SHOP_EKB_ID, name: 'Екатеринбург, ул. Малышева, 51' } as const;
 

@@ -3,7 +3,15 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
-import { freshStart, open, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import {
+  freshStart,
+  open,
+  openApp,
+  rememberShop,
+  SHOTS_DIR,
+  STORAGE_KEYS,
+  type Session,
+} from './harness';
 import { eventually, waitForCount } from './wait';
 
 const EKB_NAME = 'Екатеринбург, ул. Малышева, 51';
@@ -29,17 +37,7 @@ beforeEach(() => freshStart(session));
 
 /** A returning user of the Yekaterinburg shop. */
 async function selectEkb() {
-  await session.page.evaluate(
-    ({ key, shop, name }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: name },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop: SHOP_EKB_ID, name: EKB_NAME },
-  );
+  await rememberShop(session, { id: SHOP_EKB_ID, name: EKB_NAME });
 }
 
 /** The cart as stored: each line's key and quantity. */

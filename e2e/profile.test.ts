@@ -10,6 +10,7 @@ import {
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually } from './wait';
@@ -118,14 +119,7 @@ test('a phone typed with brackets starts as +7 and ten digits; the code with spa
 test('the profile shows the id short, turns the app dark, and an unknown document is the privacy policy', async () => {
   const { page } = session;
   const id = 'abcd1234-5678-4abc-8def-0123456789ef';
-  await page.evaluate(
-    ({ key, deviceId }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({ state: { deviceId, pushToken: null }, version: 0 }),
-      ),
-    { key: STORAGE_KEYS.device, deviceId: id },
-  );
+  await writeEntry(session, STORAGE_KEYS.device, { deviceId: id, pushToken: null });
   await rememberShop(session);
   await open(session, '/profile');
   await page.getByText('abcd...89ef', { exact: true }).waitFor();

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import {
-  freshStart,
-  open,
-  openApp,
-  rememberShop,
-  STORAGE_KEYS,
-  stored,
-  type Session,
-} from './harness';
+import { freshStart, open, openApp, rememberShop, storedDraft, type Session } from './harness';
 import { eventually } from './wait';
 
 let session: Session;
@@ -23,9 +15,6 @@ after(async () => {
 });
 
 beforeEach(() => freshStart(session));
-
-const draft = async () =>
-  ((await stored(session, STORAGE_KEYS.checkoutDraft)).draft ?? {}) as Record<string, unknown>;
 
 const field = (name: string) => session.page.getByRole('textbox', { name, exact: true });
 
@@ -45,13 +34,13 @@ test('pasted characters that are never drawn are dropped: a name of them is refu
   await field('Ваш телефон').fill('+7 912 345-67-89');
   await page.getByRole('button', { name: 'Сохранить контакты', exact: true }).click();
   await page.getByText('Минимум 2 символа', { exact: true }).waitFor();
-  assert.equal((await draft()).contact, undefined);
+  assert.equal((await storedDraft(session)).contact, undefined);
 
   await paste('Ваше имя', '\u202EАнна\u202C\uFEFF Ли');
   await page.getByText('Минимум 2 символа', { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Сохранить контакты', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/checkout/payment');
-  assert.deepEqual((await draft()).contact, {
+  assert.deepEqual((await storedDraft(session)).contact, {
     name: 'Анна Ли',
     phone: '+79123456789',
     isRecipient: true,
@@ -68,12 +57,12 @@ test('the wishes keep their line breaks and lose what is never drawn', async () 
   await page.getByText('24/500', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Сохранить пожелания', exact: true }).click();
   await page.waitForURL((url) => url.pathname !== '/checkout/wishes');
-  assert.equal((await draft()).wishes, 'Большой бант\nбез блёсток');
+  assert.equal((await storedDraft(session)).wishes, 'Большой бант\nбез блёсток');
 
   await open(session, '/checkout/wishes');
   await paste('Пожелания к заказу', '\u200B\n\uFEFF');
   await page.getByRole('button', { name: 'Сохранить пожелания', exact: true }).click();
   await page.waitForURL((url) => url.pathname !== '/checkout/wishes');
-  assert.equal((await draft()).wishes, undefined);
+  assert.equal((await storedDraft(session)).wishes, undefined);
   assert.deepEqual(session.problems, []);
 });
