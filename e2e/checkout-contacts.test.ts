@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { SHOP_EKB_ID } from '../devserver/seed';
+import { checkoutSteps } from './checkout-steps';
 import {
   freshStart,
   open,
@@ -12,7 +12,6 @@ import {
   STORAGE_KEYS,
   stored,
   storedDraft,
-  writeEntry,
   type Session,
 } from './harness';
 import { eventually } from './wait';
@@ -29,23 +28,7 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-/** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
-async function withCart() {
-  await rememberShop(session);
-  await writeEntry(session, STORAGE_KEYS.cart, {
-    storeId: SHOP_EKB_ID,
-    items: [
-      {
-        itemId: 'bqt-ekb-101',
-        type: 'bouquet',
-        name: 'Букет из 15 красных роз',
-        price: 4590,
-        key: 'bqt-ekb-101',
-        qty: 1,
-      },
-    ],
-  });
-}
+const { withCart } = checkoutSteps(() => session);
 
 const field = (name: string) => session.page.getByRole('textbox', { name, exact: true });
 const button = (name: string) => session.page.getByRole('button', { name, exact: true });

@@ -3,11 +3,11 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
+import { checkoutSteps } from './checkout-steps';
 import {
   freshStart,
   open,
   openApp,
-  rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
   storedDraft,
@@ -35,23 +35,7 @@ const pickup = { type: 'pickup', storeId: SHOP_EKB_ID, date: '2026-03-01', timeF
 const writeDraft = (draft: Record<string, unknown>) =>
   writeEntry(session, STORAGE_KEYS.checkoutDraft, { draft });
 
-/** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
-async function withCart() {
-  await rememberShop(session);
-  await writeEntry(session, STORAGE_KEYS.cart, {
-    storeId: SHOP_EKB_ID,
-    items: [
-      {
-        itemId: 'bqt-ekb-101',
-        type: 'bouquet',
-        name: 'Букет из 15 красных роз',
-        price: 4590,
-        key: 'bqt-ekb-101',
-        qty: 1,
-      },
-    ],
-  });
-}
+const { withCart } = checkoutSteps(() => session);
 
 /** The pay button: the last button on the bar, named by its label. */
 const payButton = (label: string | RegExp) =>

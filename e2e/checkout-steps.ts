@@ -22,10 +22,9 @@ export function checkoutSteps(current: () => Session) {
     assert.equal(verified.status, 200);
   }
 
-  /** A returning buyer with one bouquet and a draft holding a contact and a pickup tomorrow. */
-  async function withDraft(more: Record<string, unknown> = {}) {
+  /** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
+  async function withCart() {
     const session = current();
-    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
     await rememberShop(session);
     await writeEntry(session, STORAGE_KEYS.cart, {
       storeId: SHOP_EKB_ID,
@@ -33,13 +32,20 @@ export function checkoutSteps(current: () => Session) {
         {
           itemId: 'bqt-ekb-101',
           type: 'bouquet',
-          name: 'Букет',
+          name: 'Букет из 15 красных роз',
           price: 4590,
           key: 'bqt-ekb-101',
           qty: 1,
         },
       ],
     });
+  }
+
+  /** A returning buyer with one bouquet and a draft holding a contact and a pickup tomorrow. */
+  async function withDraft(more: Record<string, unknown> = {}) {
+    const session = current();
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    await withCart();
     await writeEntry(session, STORAGE_KEYS.checkoutDraft, {
       draft: {
         orderIdempotencyKey: '0b5e3c1a-7d2f-4a8e-9c61-3f4b5a6d7e80',
@@ -88,5 +94,5 @@ export function checkoutSteps(current: () => Session) {
   const orderPosts = (): LoggedRequest[] =>
     current().dev.state.requests.filter((r) => r.method === 'POST' && r.path === '/v1/orders');
 
-  return { withDraft, readyToPay, dialog, pressPay, waitingForPayment, orderPosts };
+  return { withCart, withDraft, readyToPay, dialog, pressPay, waitingForPayment, orderPosts };
 }
