@@ -7,10 +7,13 @@ import { SHOP_EKB_ID } from '../devserver/seed';
 import { call, DEVICE_A, MEMBER_PHONE, orderBody, postOrder } from '../devserver/testing';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  stored,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually, waitForCount } from './wait';
@@ -31,18 +34,6 @@ const BG = { light: 'rgb(249, 249, 249)', dark: 'rgb(23, 21, 28)' } as const;
 const DELETE_PATH = '/v1/account/delete';
 /** Kept by the wipe: the queue drops reports of an old identifier by itself. */
 const CAMPAIGN_KEY = 'campaign-opens\\queue-kept-by-test';
-
-async function writeEntry(key: string, state: Record<string, unknown>) {
-  await session.page.evaluate(
-    ({ entry, value }) => localStorage.setItem(entry, JSON.stringify({ state: value, version: 0 })),
-    { entry: key, value: state },
-  );
-}
-
-async function readEntry(key: string): Promise<Record<string, unknown> | null> {
-  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
-  return text === null ? null : (JSON.parse(text) as { state: Record<string, unknown> }).state;
-}
 
 const background = () =>
   session.page
@@ -66,21 +57,15 @@ async function verifyPhone() {
 
 /** A returning user of this installation with an address book. */
 async function returningUser() {
-  await writeEntry(STORAGE_KEYS.device, { deviceId: DEVICE_A, pushToken: null });
-  await writeEntry('onboarding\\onboarding', { hasSeenOnboarding: true });
+  await writeEntry(session, STORAGE_KEYS.device, { deviceId: DEVICE_A, pushToken: null });
+  await writeEntry(session, 'onboarding\\onboarding', { hasSeenOnboarding: true });
   await rememberShop(session);
-}
-
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
 }
 
 /** From the profile tab to the deletion page, the way a user goes. */
 async function openDeletion() {
   const { page } = session;
-  await open('/profile');
+  await open(session, '/profile');
   await page.getByText('Удалить аккаунт', { exact: true }).first().click();
   await page.getByText('Удаление аккаунта').waitFor({ timeout: 10_000 });
 }
@@ -111,7 +96,7 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   assert.equal(placed.status, 201);
   const order = placed.json as { id: string };
   await returningUser();
-  await writeEntry(STORAGE_KEYS.cart, {
+  await writeEntry(session, STORAGE_KEYS.cart, {
     storeId: SHOP_EKB_ID,
     items: [
       {
@@ -124,12 +109,12 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
       },
     ],
   });
-  await writeEntry('favorites\\favorites', { ids: ['bqt-ekb-101'] });
-  await writeEntry('preferences\\preferences', {
+  await writeEntry(session, 'favorites\\favorites', { ids: ['bqt-ekb-101'] });
+  await writeEntry(session, 'preferences\\preferences', {
     theme: 'dark',
     notificationPreferences: { push: { transactional: true, marketing: true } },
   });
-  await writeEntry(STORAGE_KEYS.checkoutProfile, {
+  await writeEntry(session, STORAGE_KEYS.checkoutProfile, {
     legacyMigrated: true,
     addresses: [
       {
@@ -155,9 +140,9 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
 
   // Storage holds the new identifier and the campaign-open queue; any other entry is a store
   // written again since, holding nothing of the old installation.
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  assert.equal(stored[CAMPAIGN_KEY], '[]');
-  for (const [key, text] of Object.entries(stored)) {
+  const entries = await page.evaluate(() => ({ ...localStorage }));
+  assert.equal(entries[CAMPAIGN_KEY], '[]');
+  for (const [key, text] of Object.entries(entries)) {
     for (const old of [DEVICE_A, SHOP_EKB_ID, 'bqt-ekb-101', 'Малышева', '"dark"', order.id]) {
       assert.equal(text.includes(old), false, `${key} still holds ${old}`);
     }
@@ -177,12 +162,12 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   await waitForCount(page.getByText('Адреса доставки'), 0);
 
   // A fresh installation: a new identifier on every later request, the system theme.
-  const device = await readEntry(STORAGE_KEYS.device);
-  const newId = device?.deviceId as string;
+  const device = await stored(session, STORAGE_KEYS.device);
+  const newId = device.deviceId as string;
   assert.match(newId, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   assert.notEqual(newId, DEVICE_A);
   dev.state.requests.length = 0;
-  await open('/home');
+  await open(session, '/home');
   await page.waitForTimeout(500);
   await eventually(() => {
     const later = dev.state.requests.filter((r) => r.path.startsWith('/v1/'));
@@ -205,7 +190,7 @@ for (const [what, fault] of [
   test(`deletion answered with ${what}: "Не удалось удалить", nothing wiped, one POST for a double press`, async () => {
     const { page, dev } = session;
     await returningUser();
-    await writeEntry('favorites\\favorites', { ids: ['bqt-ekb-101'] });
+    await writeEntry(session, 'favorites\\favorites', { ids: ['bqt-ekb-101'] });
     await openDeletion();
     const before = await page.evaluate(() => ({ ...localStorage }));
     dev.faults.accountDelete = fault;
@@ -238,7 +223,11 @@ test('deletion whose reply is lost: the result is called unknown, and a retry co
   await unknown.getByRole('button', { name: 'ОК' }).click();
   await page.getByTestId('deletion-unknown').waitFor();
   assert.equal(dev.state.installations.has(DEVICE_A), false, 'the backend did delete');
-  assert.equal((await readEntry(STORAGE_KEYS.device))?.deviceId, DEVICE_A, 'nothing wiped yet');
+  assert.equal(
+    (await stored(session, STORAGE_KEYS.device)).deviceId,
+    DEVICE_A,
+    'nothing wiped yet',
+  );
   await page.screenshot({ path: path.join(SHOTS_DIR, 'account-deletion-unknown.png') });
 
   await deleteAndConfirm();
@@ -247,17 +236,17 @@ test('deletion whose reply is lost: the result is called unknown, and a retry co
     deletePosts().map((r) => r.headers['x-device-id']),
     [DEVICE_A, DEVICE_A],
   );
-  assert.notEqual((await readEntry(STORAGE_KEYS.device))?.deviceId, DEVICE_A);
+  assert.notEqual((await stored(session, STORAGE_KEYS.device)).deviceId, DEVICE_A);
   assert.deepEqual(appProblems(), []);
 });
 
 const storedAddresses = async () =>
-  ((await readEntry(STORAGE_KEYS.checkoutProfile))?.addresses ?? []) as { label: string }[];
+  ((await stored(session, STORAGE_KEYS.checkoutProfile)).addresses ?? []) as { label: string }[];
 
 test('addresses: an empty house is refused, the first is the default, a case variant merges, the badge moves', async () => {
   const { page } = session;
   await returningUser();
-  await open('/profile');
+  await open(session, '/profile');
   await page.getByText('Адреса доставки', { exact: true }).click();
   await page.getByText('Пока нет сохранённых адресов').waitFor({ timeout: 10_000 });
   const sheet = page.getByRole('dialog');
@@ -308,7 +297,7 @@ test('addresses: an empty house is refused, the first is the default, a case var
 test('contacts: ten digits are stored as "+7…"; eleven beginning with 8 are refused', async () => {
   const { page } = session;
   await returningUser();
-  await open('/profile');
+  await open(session, '/profile');
   await page.getByText('Контакты для заказа', { exact: true }).click();
   await page.getByText('ПОЛУЧАТЕЛИ').waitFor({ timeout: 10_000 });
   const sheet = page.getByRole('dialog');
@@ -321,9 +310,9 @@ test('contacts: ten digits are stored as "+7…"; eleven beginning with 8 are re
 
   await add('Мария', '9991234567');
   await page.getByTestId('recipient-card').getByText('+79991234567').waitFor();
-  const profile = await readEntry(STORAGE_KEYS.checkoutProfile);
+  const profile = await stored(session, STORAGE_KEYS.checkoutProfile);
   assert.deepEqual(
-    (profile?.recipients as { name: string; phone: string }[]).map((r) => [r.name, r.phone]),
+    (profile.recipients as { name: string; phone: string }[]).map((r) => [r.name, r.phone]),
     [['Мария', '+79991234567']],
   );
 
@@ -332,6 +321,6 @@ test('contacts: ten digits are stored as "+7…"; eleven beginning with 8 are re
   await waitForCount(page.getByTestId('recipient-card'), 1);
   await page.screenshot({ path: path.join(SHOTS_DIR, 'account-contact-refused.png') });
   await sheet.getByRole('button', { name: 'Отмена' }).click();
-  assert.equal(((await readEntry(STORAGE_KEYS.checkoutProfile))?.recipients as []).length, 1);
+  assert.equal(((await stored(session, STORAGE_KEYS.checkoutProfile)).recipients as []).length, 1);
   assert.deepEqual(appProblems(), []);
 });

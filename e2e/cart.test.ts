@@ -5,10 +5,12 @@ import { after, before, beforeEach, test } from 'node:test';
 import { SHOP_EKB_ID } from '../devserver/seed';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually, waitForCount } from './wait';
@@ -31,12 +33,6 @@ beforeEach(() => freshStart(session));
 
 const money = (amount: number) => `${new Intl.NumberFormat('ru-RU').format(amount)} ₽`;
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
 interface StoredLine {
   itemId: string;
   type: 'item' | 'bouquet';
@@ -48,14 +44,7 @@ interface StoredLine {
 
 /** A cart kept from an earlier visit. */
 async function storeCart(items: StoredLine[]) {
-  await session.page.evaluate(
-    ({ key, shop, lines }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({ state: { storeId: shop, items: lines }, version: 0 }),
-      ),
-    { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID, lines: items },
-  );
+  await writeEntry(session, STORAGE_KEYS.cart, { storeId: SHOP_EKB_ID, items });
 }
 
 async function storedLines(): Promise<StoredLine[]> {
@@ -80,7 +69,7 @@ const ROSE_LINE: StoredLine = {
 test('the cart shows the lines added in the catalogue; minus at 1 removes a line; the last one leaves the empty cart', async () => {
   const { page } = session;
   await rememberShop(session);
-  await open('/catalog');
+  await open(session, '/catalog');
   const grid = page.getByTestId('catalog-page-__all__');
   for (const title of [ROSES, TULIPS]) {
     const plus = grid.getByRole('button', { name: `Добавить один ${title}`, exact: true });
@@ -130,7 +119,7 @@ test('the add-on rail offers in-stock extras without variants that the cart lack
       qty: 1,
     },
   ]);
-  await open('/cart');
+  await open(session, '/cart');
   await addonCards().first().waitFor({ timeout: 20_000 });
 
   const catalog = session.dev.state.catalogs.get(SHOP_EKB_ID)!;
@@ -177,7 +166,7 @@ test('the add-on rail offers in-stock extras without variants that the cart lack
 test('without a shop the bar warns and the checkout button does nothing', async () => {
   const { page } = session;
   await storeCart([ROSE_LINE]);
-  await open('/cart');
+  await open(session, '/cart');
   await page.getByText('Сначала выберите магазин', { exact: true }).waitFor({ timeout: 20_000 });
   const checkout = page.getByRole('button', { name: 'Оформить заказ', exact: true });
   await eventually(async () => assert.equal(await checkout.getAttribute('aria-disabled'), 'true'));
@@ -202,7 +191,7 @@ test('the checkout flowers use the dark pictures in the dark theme; screenshots 
   await storeCart([ROSE_LINE]);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await open('/cart');
+    await open(session, '/cart');
     await addonCards().first().waitFor({ timeout: 20_000 });
     await eventually(async () => {
       const pictures = await page

@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import { freshStart, open, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
 import { eventually, waitForCount } from './wait';
 
 const EKB_ROW = 'Выбрать магазин Екатеринбург, ул. Малышева, 51';
@@ -23,12 +23,6 @@ after(async () => {
 });
 
 beforeEach(() => freshStart(session));
-
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
 
 const allPage = () => session.page.getByTestId('catalog-page-__all__');
 const plus = (title: string) =>
@@ -51,7 +45,7 @@ async function scrollUntilDrawn(target: Locator) {
 }
 
 async function openCatalog() {
-  await open('/catalog');
+  await open(session, '/catalog');
   await plus(ROSES).waitFor({ timeout: 20_000 });
 }
 
@@ -70,7 +64,7 @@ async function tickUntilDrawn(target: Locator) {
 
 test('without a shop the catalogue asks for one; after choosing it in the picker it shows the goods', async () => {
   const { page } = session;
-  await open('/catalog');
+  await open(session, '/catalog');
   await page.getByRole('heading', { name: 'Магазин не выбран' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Выбрать магазин', exact: true }).click();
   await page.getByRole('button', { name: EKB_ROW, exact: true }).click();
@@ -271,7 +265,7 @@ test('a 503 shows the unavailable shop and stops polling; "Повторить" l
   await rememberShop(session);
   await page.clock.install();
   session.dev.faults.catalog = 503;
-  await open('/catalog');
+  await open(session, '/catalog');
   await page.getByText('Магазин временно недоступен').waitFor({ timeout: 20_000 });
   const afterFailure = catalogRequests();
   assert.equal(afterFailure, 1);

@@ -2,20 +2,19 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { SHOP_EKB_ID } from '../devserver/seed';
+import { checkoutSteps } from './checkout-steps';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  stored,
+  storedDraft,
   type Session,
 } from './harness';
 import { eventually } from './wait';
-
-/** The checkout draft's and the checkout profile's entries. */
-const DRAFT_KEY = 'checkout-draft\\checkout-draft';
-const PROFILE_KEY = 'checkout-draft\\checkout-profile';
 
 let session: Session;
 
@@ -29,46 +28,7 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
-async function stored(key: string): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
-  return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
-}
-
-const draft = async () => ((await stored(DRAFT_KEY)).draft ?? {}) as Record<string, unknown>;
-
-/** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
-async function withCart() {
-  await rememberShop(session);
-  await session.page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: {
-            storeId: shop,
-            items: [
-              {
-                itemId: 'bqt-ekb-101',
-                type: 'bouquet',
-                name: 'Букет из 15 красных роз',
-                price: 4590,
-                key: 'bqt-ekb-101',
-                qty: 1,
-              },
-            ],
-          },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID },
-  );
-}
+const { withCart } = checkoutSteps(() => session);
 
 const field = (name: string) => session.page.getByRole('textbox', { name, exact: true });
 const button = (name: string) => session.page.getByRole('button', { name, exact: true });
@@ -80,7 +40,7 @@ const barTitle = (title: string) =>
 test('contacts: an incomplete phone is refused, a pasted number fills the field, the buyer is offered again', async () => {
   const { page } = session;
   await rememberShop(session);
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
 
   await field('Ваше имя').fill('Иван Петров');
@@ -91,7 +51,7 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
   await eventually(async () => assert.equal(await phone.inputValue(), '+7 (912) 345'));
   await button('Сохранить контакты').click();
   await page.getByText('Введите номер полностью', { exact: true }).waitFor();
-  assert.equal((await draft()).contact, undefined);
+  assert.equal((await storedDraft(session)).contact, undefined);
 
   // A complete number pasted after the field's own "+7".
   await phone.fill('');
@@ -105,19 +65,19 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
 
   await button('Сохранить контакты').click();
   await page.waitForURL((url) => url.pathname === '/checkout/payment');
-  assert.deepEqual((await draft()).contact, {
+  assert.deepEqual((await storedDraft(session)).contact, {
     name: 'Иван Петров',
     phone: '+79123456789',
     isRecipient: true,
   });
-  assert.deepEqual((await stored(PROFILE_KEY)).buyer, {
+  assert.deepEqual((await stored(session, STORAGE_KEYS.checkoutProfile)).buyer, {
     name: 'Иван Петров',
     phone: '+79123456789',
   });
 
   // The next checkout starts from an empty draft: the remembered buyer is filled in.
-  await page.evaluate((key) => localStorage.removeItem(key), DRAFT_KEY);
-  await open('/checkout/contacts');
+  await page.evaluate((key) => localStorage.removeItem(key), STORAGE_KEYS.checkoutDraft);
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Иван Петров'));
   await eventually(async () =>
@@ -129,7 +89,7 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
 test('wishes: saved wishes show on the cart comment row; emptied, the row offers to add them again', async () => {
   const { page } = session;
   await withCart();
-  await open('/cart');
+  await open(session, '/cart');
   const row = button('Комментарий к заказу');
   await row.waitFor({ timeout: 20_000 });
   await row.getByText('Добавить пожелание', { exact: true }).waitFor();
@@ -151,14 +111,14 @@ test('wishes: saved wishes show on the cart comment row; emptied, the row offers
   await button('Сохранить пожелания').click();
   await page.waitForURL((url) => url.pathname === '/cart');
   await row.getByText('Добавить пожелание', { exact: true }).waitFor();
-  assert.equal((await draft()).wishes, undefined);
+  assert.equal((await storedDraft(session)).wishes, undefined);
   assert.deepEqual(session.problems, []);
 });
 
 test('a reload in the middle of the checkout keeps the contact, the wishes and the postcard text', async () => {
   const { page } = session;
   await withCart();
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await field('Ваше имя').fill('Анна');
   await field('Ваш телефон').fill('+79001112233');
@@ -168,7 +128,7 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
   await button('Сохранить контакты').click();
   await page.waitForURL((url) => url.pathname === '/checkout/payment');
 
-  await open('/checkout/wishes');
+  await open(session, '/checkout/wishes');
   await barTitle('Пожелания').waitFor({ timeout: 20_000 });
   await field('Пожелания к заказу').fill('Большой бант');
   const postcard = switchNamed('Добавить открытку');
@@ -178,7 +138,7 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
   await button('Сохранить пожелания').click();
   await page.waitForURL((url) => url.pathname === '/cart');
 
-  await open('/checkout/wishes');
+  await open(session, '/checkout/wishes');
   await page.reload({ waitUntil: 'load' });
   await barTitle('Пожелания').waitFor({ timeout: 20_000 });
   await eventually(async () =>
@@ -188,7 +148,7 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
     assert.equal(await field('Текст открытки').inputValue(), 'С днём рождения!'),
   );
 
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Анна'));
   await eventually(async () =>
@@ -198,8 +158,8 @@ test('a reload in the middle of the checkout keeps the contact, the wishes and t
   await eventually(async () =>
     assert.equal(await field('Телефон получателя').inputValue(), '+7 (900) 444-55-66'),
   );
-  assert.deepEqual(await draft(), {
-    ...(await draft()),
+  assert.deepEqual(await storedDraft(session), {
+    ...(await storedDraft(session)),
     contact: {
       name: 'Анна',
       phone: '+79001112233',

@@ -5,10 +5,13 @@ import { after, before, beforeEach, test } from 'node:test';
 import { SHOP_EKB_ID } from '../devserver/seed';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  storedDraft,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually } from './wait';
@@ -35,20 +38,11 @@ async function clockAt(iso: string) {
 }
 
 async function openStep() {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}/checkout/delivery`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Сохранить получение', exact: true }).waitFor();
+  await open(session, '/checkout/delivery');
+  await session.page.getByRole('button', { name: 'Сохранить получение', exact: true }).waitFor();
 }
 
-async function storedDelivery(): Promise<unknown> {
-  const text = await session.page.evaluate(
-    (key) => localStorage.getItem(key),
-    STORAGE_KEYS.checkoutDraft,
-  );
-  return (JSON.parse(text ?? '{}') as { state?: { draft?: { delivery?: unknown } } }).state?.draft
-    ?.delivery;
-}
+const storedDelivery = async () => (await storedDraft(session)).delivery;
 
 const button = (name: string) => session.page.getByRole('button', { name, exact: true });
 
@@ -128,23 +122,13 @@ test('delivery: a saved address that fits a zone is offered and chosen, a zone�
     street: 'Мира',
     house: '1',
   };
-  await page.evaluate(
-    ({ key, address }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: {
-            legacyMigrated: true,
-            addresses: [address],
-            defaultAddressId: address.id,
-            buyer: null,
-            recipients: [],
-          },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.checkoutProfile, address: cottage },
-  );
+  await writeEntry(session, STORAGE_KEYS.checkoutProfile, {
+    legacyMigrated: true,
+    addresses: [cottage],
+    defaultAddressId: cottage.id,
+    buyer: null,
+    recipients: [],
+  });
 
   await openStep();
   const card = page.getByRole('button', { name: /^Дача · основной, Арамиль · Мира, 1/ });

@@ -3,12 +3,15 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
+import { checkoutSteps } from './checkout-steps';
 import {
   freshStart,
+  open,
   openApp,
-  rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  storedDraft,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually, waitForCount } from './wait';
@@ -29,48 +32,10 @@ const PHONE = '+79001234567';
 const contact = { name: 'Анна', phone: PHONE, isRecipient: true };
 const pickup = { type: 'pickup', storeId: SHOP_EKB_ID, date: '2026-03-01', timeFrom: '10:00' };
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
-async function writeEntry(key: string, state: Record<string, unknown>) {
-  await session.page.evaluate(
-    ({ entry, value }) => localStorage.setItem(entry, JSON.stringify({ state: value, version: 0 })),
-    { entry: key, value: state },
-  );
-}
-
 const writeDraft = (draft: Record<string, unknown>) =>
-  writeEntry(STORAGE_KEYS.checkoutDraft, { draft });
+  writeEntry(session, STORAGE_KEYS.checkoutDraft, { draft });
 
-async function storedDraft(): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate(
-    (entry) => localStorage.getItem(entry),
-    STORAGE_KEYS.checkoutDraft,
-  );
-  const parsed = JSON.parse(text ?? '{}') as { state?: { draft?: Record<string, unknown> } };
-  return parsed.state?.draft ?? {};
-}
-
-/** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
-async function withCart() {
-  await rememberShop(session);
-  await writeEntry(STORAGE_KEYS.cart, {
-    storeId: SHOP_EKB_ID,
-    items: [
-      {
-        itemId: 'bqt-ekb-101',
-        type: 'bouquet',
-        name: 'Букет из 15 красных роз',
-        price: 4590,
-        key: 'bqt-ekb-101',
-        qty: 1,
-      },
-    ],
-  });
-}
+const { withCart } = checkoutSteps(() => session);
 
 /** The pay button: the last button on the bar, named by its label. */
 const payButton = (label: string | RegExp) =>
@@ -81,14 +46,14 @@ const switchNamed = (name: string) => session.page.getByRole('switch', { name })
 test('the pay button names what is missing, in order, and stays usable until the consents matter', async () => {
   const { page } = session;
   await withCart();
-  await open('/checkout/payment');
+  await open(session, '/checkout/payment');
   const contacts = payButton('Указать контакты');
   await contacts.waitFor({ timeout: 20_000 });
   await page.getByRole('radio', { name: 'Оплата при получении' }).waitFor();
   await eventually(async () => assert.equal(await contacts.isEnabled(), true));
 
   await writeDraft({ contact });
-  await open('/checkout/payment');
+  await open(session, '/checkout/payment');
   const delivery = payButton('Выбрать получение');
   await delivery.waitFor({ timeout: 20_000 });
   // Once the shop's record is in, the button is held by nothing but what is missing.
@@ -98,7 +63,7 @@ test('the pay button names what is missing, in order, and stays usable until the
   await page.waitForURL((url) => url.pathname === '/checkout/delivery');
 
   await writeDraft({ contact, delivery: pickup });
-  await open('/checkout/payment');
+  await open(session, '/checkout/payment');
   const consents = payButton('Подтвердите согласия');
   await consents.waitFor({ timeout: 20_000 });
   await eventually(async () => assert.equal(await consents.isDisabled(), true));
@@ -108,7 +73,7 @@ test('the pay button names what is missing, in order, and stays usable until the
   const phone = payButton('Подтвердить номер покупателя');
   await phone.waitFor();
   await eventually(async () => assert.equal(await phone.isEnabled(), true));
-  assert.deepEqual((await storedDraft()).consents, {
+  assert.deepEqual((await storedDraft(session)).consents, {
     personalDataProcessing: true,
     transferToThirdParties: true,
   });
@@ -137,7 +102,7 @@ test('a shop that takes only payment on receipt offers only that, and without a 
   });
   await withCart();
   await writeDraft({ contact, delivery: pickup, paymentMethod: 'sbp' });
-  await open('/checkout/payment');
+  await open(session, '/checkout/payment');
   const onReceipt = page.getByRole('radio', { name: 'Оплата при получении' });
   await onReceipt.waitFor({ timeout: 20_000 });
   await waitForCount(page.getByRole('radio'), 1);

@@ -5,20 +5,12 @@ import assert from 'node:assert/strict';
 import type { LoggedRequest } from '../devserver/context';
 import { SHOP_EKB_ID } from '../devserver/seed';
 import { call, DEVICE_A } from '../devserver/testing';
-import { rememberShop, STORAGE_KEYS, type Session } from './harness';
+import { rememberShop, STORAGE_KEYS, writeEntry, type Session } from './harness';
 
 export const BUYER_PHONE = '+79001234567';
 
 /** The steps over the session the suite opened (read when a step runs, not when made). */
 export function checkoutSteps(current: () => Session) {
-  async function writeEntry(key: string, state: Record<string, unknown>) {
-    await current().page.evaluate(
-      ({ entry, value }) =>
-        localStorage.setItem(entry, JSON.stringify({ state: value, version: 0 })),
-      { entry: key, value: state },
-    );
-  }
-
   /** Confirms the buyer's phone for this installation the way the app would, reading the SMS. */
   async function verifyPhone() {
     const { dev } = current();
@@ -30,33 +22,47 @@ export function checkoutSteps(current: () => Session) {
     assert.equal(verified.status, 200);
   }
 
-  /** A returning user with one bouquet, a ready pickup draft paid as given and a verified phone. */
-  async function readyToPay(paymentMethod: 'sbp' | 'on_receipt') {
+  /** A returning user of the Yekaterinburg shop with one bouquet in the cart. */
+  async function withCart() {
     const session = current();
-    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
     await rememberShop(session);
-    await writeEntry(STORAGE_KEYS.device, { deviceId: DEVICE_A, pushToken: null });
-    await writeEntry(STORAGE_KEYS.cart, {
+    await writeEntry(session, STORAGE_KEYS.cart, {
       storeId: SHOP_EKB_ID,
       items: [
         {
           itemId: 'bqt-ekb-101',
           type: 'bouquet',
-          name: 'Букет',
+          name: 'Букет из 15 красных роз',
           price: 4590,
           key: 'bqt-ekb-101',
           qty: 1,
         },
       ],
     });
-    await writeEntry(STORAGE_KEYS.checkoutDraft, {
+  }
+
+  /** A returning buyer with one bouquet and a draft holding a contact and a pickup tomorrow. */
+  async function withDraft(more: Record<string, unknown> = {}) {
+    const session = current();
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    await withCart();
+    await writeEntry(session, STORAGE_KEYS.checkoutDraft, {
       draft: {
         orderIdempotencyKey: '0b5e3c1a-7d2f-4a8e-9c61-3f4b5a6d7e80',
         contact: { name: 'Анна', phone: BUYER_PHONE, isRecipient: true },
         delivery: { type: 'pickup', storeId: SHOP_EKB_ID, date: tomorrow, timeFrom: '12:00' },
-        consents: { personalDataProcessing: true, transferToThirdParties: true },
-        paymentMethod,
+        ...more,
       },
+    });
+  }
+
+  /** A returning user with one bouquet, a ready pickup draft paid as given and a verified phone. */
+  async function readyToPay(paymentMethod: 'sbp' | 'on_receipt') {
+    const session = current();
+    await writeEntry(session, STORAGE_KEYS.device, { deviceId: DEVICE_A, pushToken: null });
+    await withDraft({
+      consents: { personalDataProcessing: true, transferToThirdParties: true },
+      paymentMethod,
     });
     await verifyPhone();
     await session.page.goto(`${session.baseUrl}/checkout/payment`, { waitUntil: 'load' });
@@ -88,5 +94,5 @@ export function checkoutSteps(current: () => Session) {
   const orderPosts = (): LoggedRequest[] =>
     current().dev.state.requests.filter((r) => r.method === 'POST' && r.path === '/v1/orders');
 
-  return { readyToPay, dialog, pressPay, waitingForPayment, orderPosts };
+  return { withCart, withDraft, readyToPay, dialog, pressPay, waitingForPayment, orderPosts };
 }

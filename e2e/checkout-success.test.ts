@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { call } from '../devserver/testing';
 import { checkoutSteps } from './checkout-steps';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, stored, type Session } from './harness';
 
 let session: Session;
 
@@ -21,11 +21,6 @@ beforeEach(() => freshStart(session));
 const { readyToPay, pressPay, waitingForPayment } = checkoutSteps(() => session);
 
 /** A persisted store's state as the page keeps it. */
-async function stored(key: string): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
-  return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
-}
-
 test('a paid order ends on its success screen, the cart emptied and the order listed', async () => {
   const { page } = session;
   const id = await waitingForPayment();
@@ -39,9 +34,12 @@ test('a paid order ends on its success screen, the cart emptied and the order li
   const year = new Date(order.createdAt).getFullYear();
   await page.getByText(new RegExp(`^\\d{1,2} [а-я]+ ${year}`, 'u')).waitFor();
   await page.screenshot({ path: path.join(SHOTS_DIR, 'checkout-success.png') });
-  const cart = await stored(STORAGE_KEYS.cart);
+  const cart = await stored(session, STORAGE_KEYS.cart);
   assert.deepEqual(cart.items, []);
-  const draft = (await stored(STORAGE_KEYS.checkoutDraft)).draft as Record<string, unknown>;
+  const draft = (await stored(session, STORAGE_KEYS.checkoutDraft)).draft as Record<
+    string,
+    unknown
+  >;
   assert.equal(draft.paymentSessionId, undefined);
 
   await page.getByRole('button', { name: 'Мои заказы' }).click();

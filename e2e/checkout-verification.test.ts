@@ -5,10 +5,12 @@ import { after, before, beforeEach, test } from 'node:test';
 import { SHOP_EKB_ID } from '../devserver/seed';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually, waitForCount } from './wait';
@@ -32,29 +34,17 @@ const button = (name: string) => session.page.getByRole('button', { name, exact:
 
 /** A returning buyer of the Yekaterinburg shop with a contact and both consents given. */
 async function openPayment() {
-  const { page, baseUrl } = session;
   await rememberShop(session);
-  await page.evaluate(
-    ({ key, phone }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: {
-            draft: {
-              contact: { name: 'Анна', phone, isRecipient: true },
-              consents: { personalDataProcessing: true, transferToThirdParties: true },
-            },
-            savedContact: null,
-            savedDeliveryAddress: null,
-          },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.checkoutDraft, phone: MEMBER },
-  );
-  await page.goto(`${baseUrl}/checkout/payment`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-  await page.getByText('Подтверждение заказа', { exact: true }).waitFor();
+  await writeEntry(session, STORAGE_KEYS.checkoutDraft, {
+    draft: {
+      contact: { name: 'Анна', phone: MEMBER, isRecipient: true },
+      consents: { personalDataProcessing: true, transferToThirdParties: true },
+    },
+    savedContact: null,
+    savedDeliveryAddress: null,
+  });
+  await open(session, '/checkout/payment');
+  await session.page.getByText('Подтверждение заказа', { exact: true }).waitFor();
 }
 
 /** The last SMS code the fake backend sent for the shop, read over its control API. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
-import { freshStart, openApp, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, open, openApp, rememberShop, type Session } from './harness';
 import { eventually } from './wait';
 
 const ROSES = 'Букет из 15 красных роз';
@@ -20,31 +20,15 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
 async function selectShop(shop: string) {
-  await session.page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'Магазин' },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop },
-  );
+  await rememberShop(session, { id: shop, name: 'Магазин' });
 }
 
 const heading = (name: string) => session.page.getByRole('heading', { name, exact: true });
 
 /** Marks a product from its own screen. */
 async function markFavorite(itemId: string, title: string) {
-  await open(`/product/${itemId}`);
+  await open(session, `/product/${itemId}`);
   await heading(title).waitFor({ timeout: 20_000 });
   await session.page.getByRole('button', { name: 'Добавить в избранное', exact: true }).click();
   await session.page.getByRole('button', { name: 'Удалить из избранного', exact: true }).waitFor();
@@ -63,7 +47,7 @@ test('favourites show in catalogue order, only where the shop sells them, until 
   await markFavorite('bqt-ekb-301', TULIPS);
   await markFavorite('bqt-ekb-101', ROSES);
 
-  await open('/favorites');
+  await open(session, '/favorites');
   await page.getByRole('button', { name: `${ROSES}, 4590 рублей`, exact: true }).waitFor({
     timeout: 20_000,
   });
@@ -74,11 +58,11 @@ test('favourites show in catalogue order, only where the shop sells them, until 
 
   // Another shop sells neither: the favourites stay stored but none shows.
   await selectShop(SHOP_KGD_ID);
-  await open('/favorites');
+  await open(session, '/favorites');
   await heading('Избранные товары недоступны').waitFor({ timeout: 20_000 });
 
   await selectShop(SHOP_EKB_ID);
-  await open('/favorites');
+  await open(session, '/favorites');
   const hearts = page.getByRole('button', { name: 'Удалить из избранного', exact: true });
   await hearts.first().waitFor({ timeout: 20_000 });
   await hearts.first().click();
@@ -97,7 +81,7 @@ test('a favourite card opens its product', async () => {
   const { page } = session;
   await selectShop(SHOP_EKB_ID);
   await markFavorite('bqt-ekb-101', ROSES);
-  await open('/favorites');
+  await open(session, '/favorites');
   await page.getByRole('button', { name: `${ROSES}, 4590 рублей`, exact: true }).click();
   await heading(ROSES).waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).pathname, '/product/bqt-ekb-101');

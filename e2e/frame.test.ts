@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, SHOTS_DIR, skipOnboarding, type Session } from './harness';
+import { open, openApp, SHOTS_DIR, skipOnboarding, type Session } from './harness';
 import { eventually } from './wait';
 
 // Each tab's heading once it has drawn; the home names no shop yet on a fresh installation.
@@ -25,19 +25,13 @@ after(async () => {
   await session?.close();
 });
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
 const heading = (title: string) => session.page.getByRole('heading', { name: title, exact: true });
 
 test('the app starts on the shop tab without page or console errors', async () => {
   // A returning user: a first start opens onboarding (e2e/startup.test.ts).
-  await open('/home');
+  await open(session, '/home');
   await skipOnboarding(session);
-  await open('/');
+  await open(session, '/');
   await heading(HOME_HEADING).waitFor();
   assert.equal(new URL(session.page.url()).pathname, '/home');
   assert.deepEqual(session.problems, []);
@@ -45,7 +39,7 @@ test('the app starts on the shop tab without page or console errors', async () =
 
 test('the four tabs switch and show their titles', async () => {
   const { page } = session;
-  await open('/home');
+  await open(session, '/home');
   const tabs = page.getByRole('tab');
   await eventually(async () =>
     assert.deepEqual(
@@ -71,7 +65,7 @@ test('with the "system" preference the background follows the browser colour sch
   const { page } = session;
   for (const scheme of ['dark', 'light'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await open('/home');
+    await open(session, '/home');
     await heading(HOME_HEADING).waitFor();
     const background = await page
       .getByTestId('app-root')
@@ -115,14 +109,14 @@ const scaleOf = (transform: string) =>
 test('a pressed button dims and, unless motion is reduced, shrinks', async () => {
   const { page } = session;
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
-  await open('/home');
+  await open(session, '/home');
   await heading(HOME_HEADING).waitFor();
   const moving = await pressedLook();
   assert.equal(Number(moving.opacity), 0.86);
   assert.ok(Math.abs(scaleOf(moving.transform) - 0.97) < 0.005, moving.transform);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await open('/home');
+  await open(session, '/home');
   await heading(HOME_HEADING).waitFor();
   const still = await pressedLook();
   assert.equal(Number(still.opacity), 0.86);
@@ -135,7 +129,7 @@ test('screenshots of every tab in light and dark', async () => {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     for (const tab of TABS) {
-      await open(tab.path);
+      await open(session, tab.path);
       await heading(tab.heading).waitFor();
       // Let the pictures decode and entrance animations settle.
       await page.waitForTimeout(600);

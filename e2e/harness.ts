@@ -120,6 +120,44 @@ export async function freshStart(session: Session): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** Loads `url` (a path of the app) and waits until the app has drawn its root. */
+export async function open(session: Session, url: string): Promise<void> {
+  const { page, baseUrl } = session;
+  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
+  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+}
+
+/** Waits until the page is at `pathname`. */
+export async function onPath(session: Session, pathname: string): Promise<void> {
+  await session.page.waitForURL((url) => url.pathname === pathname, { timeout: 15_000 });
+}
+
+/** Writes a persisted store's entry the way the store keeps it. */
+export async function writeEntry(
+  session: Session,
+  key: string,
+  state: Record<string, unknown>,
+): Promise<void> {
+  await session.page.evaluate(
+    ({ entry, value }) => localStorage.setItem(entry, JSON.stringify({ state: value, version: 0 })),
+    { entry: key, value: state },
+  );
+}
+
+/** A persisted store's state as the page keeps it; an absent entry reads as an empty state. */
+export async function stored(session: Session, key: string): Promise<Record<string, unknown>> {
+  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
+  return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
+}
+
+/** The checkout draft as the page keeps it; none yet reads as an empty one. */
+export async function storedDraft(session: Session): Promise<Record<string, unknown>> {
+  return ((await stored(session, STORAGE_KEYS.checkoutDraft)).draft ?? {}) as Record<
+    string,
+    unknown
+  >;
+}
+
 /** The Yekaterinburg shop as the shop selection remembers it. */
 export const EKB_SHOP = { id: SHOP_EKB_ID, name: 'Екатеринбург, ул. Малышева, 51' } as const;
 
@@ -128,21 +166,13 @@ export async function rememberShop(
   session: Session,
   shop: { id: string; name: string } = EKB_SHOP,
 ): Promise<void> {
-  await session.page.evaluate(
-    ({ key, id, name }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({ state: { selectedStoreId: id, selectedStoreName: name }, version: 0 }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, id: shop.id, name: shop.name },
-  );
+  await writeEntry(session, STORAGE_KEYS.storeSelection, {
+    selectedStoreId: shop.id,
+    selectedStoreName: shop.name,
+  });
 }
 
 /** Makes the page's installation one that has left onboarding, so "/" opens the shop tab. */
 export async function skipOnboarding(session: Session): Promise<void> {
-  await session.page.evaluate(
-    (key) =>
-      localStorage.setItem(key, JSON.stringify({ state: { hasSeenOnboarding: true }, version: 0 })),
-    STORAGE_KEYS.onboarding,
-  );
+  await writeEntry(session, STORAGE_KEYS.onboarding, { hasSeenOnboarding: true });
 }

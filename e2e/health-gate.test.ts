@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
@@ -44,10 +45,8 @@ async function control(pathname: string, body: unknown) {
 
 /** Opens the home tab on the page's own clock, which the test can move on. */
 async function openHome() {
-  const { page, baseUrl } = session;
-  await page.clock.install();
-  await page.goto(`${baseUrl}/home`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+  await session.page.clock.install();
+  await open(session, '/home');
 }
 
 const text = (value: string) => session.page.getByText(value, { exact: false });

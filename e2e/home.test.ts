@@ -11,6 +11,7 @@ import {
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually, waitForCount } from './wait';
@@ -190,15 +191,10 @@ test('an active order shows its banner and the courier dot pulses; a finished or
     status,
     createdAt: '2030-03-01T10:00:00.000Z',
   });
-  const writeOrder = (status: string) =>
-    page.evaluate(
-      ({ key, value }) =>
-        localStorage.setItem(
-          key,
-          JSON.stringify({ state: { byId: { [value.id]: value } }, version: 0 }),
-        ),
-      { key: STORAGE_KEYS.orders, value: record(status) },
-    );
+  const writeOrder = (status: string) => {
+    const value = record(status);
+    return writeEntry(session, STORAGE_KEYS.orders, { byId: { [value.id]: value } });
+  };
   const dotOpacities = async () => {
     const samples: number[] = [];
     for (let n = 0; n < 8; n++) {
@@ -238,20 +234,10 @@ test('an active order shows its banner and the courier dot pulses; a finished or
 test('switching shops from the home header with goods in the cart asks first', async () => {
   const { page } = session;
   await rememberShop(session);
-  await page.evaluate(
-    ({ key, shop }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: {
-            storeId: shop,
-            items: [{ itemId: 'fwr-ekb-601', type: 'item', name: 'Орхидея', price: 2890, qty: 1 }],
-          },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID },
-  );
+  await writeEntry(session, STORAGE_KEYS.cart, {
+    storeId: SHOP_EKB_ID,
+    items: [{ itemId: 'fwr-ekb-601', type: 'item', name: 'Орхидея', price: 2890, qty: 1 }],
+  });
   await openHome();
   await button(EKB_HEADER).click();
   await page.getByRole('heading', { name: 'Выберите магазин' }).waitFor();

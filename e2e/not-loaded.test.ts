@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { freshStart, openApp, rememberShop, type Session } from './harness';
+import { freshStart, open, openApp, rememberShop, type Session } from './harness';
+import { eventually } from './wait';
 
 // A load that has not arrived is a load, never "nothing there": a stalled or paused first fetch
 // keeps its loading state, and a retry after a failure shows it loading again.
@@ -17,12 +18,6 @@ after(async () => {
 });
 
 beforeEach(() => freshStart(session));
-
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
 
 const requestsTo = (pathName: string) =>
   session.dev.state.requests.filter((request) => request.path === pathName).length;
@@ -42,9 +37,9 @@ async function neverShowsHeading(text: string, ms: number) {
 test('a stalled orders list, then no connection, reads as loading, never as no orders', async () => {
   const { page, dev } = session;
   dev.faults.orderList = { kind: 'stall', ms: 1500 };
-  await open('/orders');
+  await open(session, '/orders');
   await page.getByRole('heading', { name: 'Загружаем заказы…' }).waitFor({ timeout: 20_000 });
-  await waitUntil(() => requestsTo('/v1/orders') >= 1);
+  await eventually(() => assert.ok(requestsTo('/v1/orders') >= 1));
 
   // The connection goes while the reply hangs: the attempt fails and the next one waits for it.
   await page.context().setOffline(true);
@@ -68,7 +63,7 @@ test('the home shows the skeletons again while "Повторить" runs after a
   const { page, dev } = session;
   await rememberShop(session);
   dev.faults.catalog = 500;
-  await open('/home');
+  await open(session, '/home');
   const retry = page.getByRole('button', { name: 'Повторить', exact: true });
   await retry.waitFor({ timeout: 20_000 });
 
@@ -80,11 +75,3 @@ test('the home shows the skeletons again while "Повторить" runs after a
   await page.getByRole('heading', { name: 'Букеты в наличии' }).waitFor({ timeout: 20_000 });
   await page.getByTestId('home-goods-loading').waitFor({ state: 'detached', timeout: 5000 });
 });
-
-async function waitUntil(check: () => boolean, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('gave up waiting');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

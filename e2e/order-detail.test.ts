@@ -7,10 +7,13 @@ import { SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
 import { call, DEVICE_A } from '../devserver/testing';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  stored,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually, waitForCount } from './wait';
@@ -27,29 +30,11 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function writeEntry(key: string, state: Record<string, unknown>) {
-  await session.page.evaluate(
-    ({ entry, value }) => localStorage.setItem(entry, JSON.stringify({ state: value, version: 0 })),
-    { entry: key, value: state },
-  );
-}
-
-async function readEntry(key: string): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
-  return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
-}
-
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
 const rub = (n: number) => `${new Intl.NumberFormat('ru-RU').format(n)} ₽`;
 
 /** The demo's latest order (a delivery) made new again, on the server for this installation. */
 async function newServerOrder() {
-  await writeEntry(STORAGE_KEYS.device, { deviceId: DEVICE_A, pushToken: null });
+  await writeEntry(session, STORAGE_KEYS.device, { deviceId: DEVICE_A, pushToken: null });
   const seeded = seedDemoOrders(session.dev.state, DEVICE_A, new Date());
   const order = seeded.at(-1)!;
   Object.assign(order.detail, { status: 'new', paymentStatus: 'pending' });
@@ -58,7 +43,7 @@ async function newServerOrder() {
 
 /** The device's copy of an order placed here: it keeps the lines sent. */
 async function placedHere(id: string, lines: Record<string, unknown>[]) {
-  await writeEntry(STORAGE_KEYS.orders, {
+  await writeEntry(session, STORAGE_KEYS.orders, {
     byId: {
       [id]: {
         id,
@@ -100,7 +85,7 @@ const dotOpacity = (key: string) =>
 test('an order on the server is listed, and its detail follows the status the shop sets', async () => {
   const { page } = session;
   const order = await newServerOrder();
-  await open('/orders');
+  await open(session, '/orders');
   await page.getByRole('button', { name: `Заказ ${order.docNo}` }).click();
   await page.waitForURL((url) => url.pathname === `/orders/${order.id}`);
 
@@ -128,11 +113,11 @@ test('an order on the server is listed, and its detail follows the status the sh
   });
   // The device's record follows what the screen last saw.
   await eventually(async () => {
-    const stored = (await readEntry(STORAGE_KEYS.orders)).byId as Record<
+    const byId = (await stored(session, STORAGE_KEYS.orders)).byId as Record<
       string,
       { status: string }
     >;
-    assert.equal(stored[order.id]?.status, 'assembled');
+    assert.equal(byId[order.id]?.status, 'assembled');
   });
   await page.screenshot({ path: path.join(SHOTS_DIR, 'order-detail.png'), fullPage: true });
   assert.deepEqual(session.problems, []);
@@ -144,7 +129,7 @@ test('repeat: a line out of stock and a new price are told, the rest fills the c
   await placedHere(order.id, [ROSES, CARD]);
   // Another shop was chosen since, with something in its cart.
   await rememberShop(session, { id: SHOP_KGD_ID, name: 'Калининград' });
-  await writeEntry(STORAGE_KEYS.cart, {
+  await writeEntry(session, STORAGE_KEYS.cart, {
     storeId: SHOP_KGD_ID,
     items: [{ ...ROSES, itemId: 'bqt-kgd-201', key: 'bqt-kgd-201', name: 'Тюльпаны' }],
   });
@@ -154,7 +139,7 @@ test('repeat: a line out of stock and a new price are told, the rest fills the c
   await call(session.dev, 'POST', `/__dev/catalog/${SHOP_EKB_ID}/items/bqt-ekb-101`, {
     body: { price: 4990 },
   });
-  await open(`/orders/${order.id}`);
+  await open(session, `/orders/${order.id}`);
   await page.getByRole('button', { name: 'Повторить заказ' }).click();
 
   const dialog = page.getByRole('alertdialog', { name: 'Повторить заказ?' });
@@ -174,7 +159,7 @@ test('repeat: a line out of stock and a new price are told, the rest fills the c
   await waitForCount(page.getByText('Открытка «С днём рождения»'), 0);
   await page.getByText(rub(4990)).first().waitFor();
 
-  const cart = await readEntry(STORAGE_KEYS.cart);
+  const cart = await stored(session, STORAGE_KEYS.cart);
   assert.equal(cart.storeId, SHOP_EKB_ID);
   assert.deepEqual(
     (cart.items as { itemId: string; price: number; qty: number }[]).map((line) => [
@@ -184,7 +169,7 @@ test('repeat: a line out of stock and a new price are told, the rest fills the c
     ]),
     [['bqt-ekb-101', 4990, 1]],
   );
-  assert.equal((await readEntry(STORAGE_KEYS.storeSelection)).selectedStoreId, SHOP_EKB_ID);
+  assert.equal((await stored(session, STORAGE_KEYS.storeSelection)).selectedStoreId, SHOP_EKB_ID);
   const catalogs = session.dev.state.requests.filter((request) => request.path === '/v1/catalog');
   assert.ok(catalogs.some((request) => request.query.refresh === '1'));
   const patches = session.dev.state.requests.filter((request) => request.method === 'PATCH');
@@ -197,7 +182,7 @@ test('a server record that fails still shows the local record, with the error pa
   const order = await newServerOrder();
   await placedHere(order.id, [ROSES, CARD]);
   session.dev.faults.orderDetail = 500;
-  await open(`/orders/${order.id}`);
+  await open(session, `/orders/${order.id}`);
 
   // The query cache retries twice before it reports the failure.
   await page

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { seedDemoOrders } from '../devserver/demo-orders';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, open, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
 import { eventually } from './wait';
 
 let session: Session;
@@ -18,12 +18,6 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
 /** The installation id the page made on its first start. */
 async function deviceId(): Promise<string> {
   const text = await session.page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.device);
@@ -37,7 +31,7 @@ const orderRequests = () =>
 
 test('a fresh installation has no orders and is sent to the catalogue', async () => {
   const { page } = session;
-  await open('/orders');
+  await open(session, '/orders');
   await page.getByRole('heading', { name: 'У вас пока нет заказов' }).waitFor({ timeout: 20_000 });
   await page.getByText('Здесь появятся ваши заказы.').waitFor();
   assert.ok(orderRequests() >= 1);
@@ -48,12 +42,12 @@ test('a fresh installation has no orders and is sent to the catalogue', async ()
 
 test('the server’s orders show as cards, newest first, with number, date, chip and total', async () => {
   const { page } = session;
-  await open('/orders');
+  await open(session, '/orders');
   await page.getByRole('heading', { name: 'У вас пока нет заказов' }).waitFor({ timeout: 20_000 });
   const seeded = seedDemoOrders(session.dev.state, await deviceId(), new Date());
   assert.ok(seeded.length >= 2);
 
-  await open('/orders');
+  await open(session, '/orders');
   const cards = page.getByRole('button', { name: /^Заказ / });
   await cards.nth(seeded.length - 1).waitFor({ timeout: 20_000 });
   const newestFirst = [...seeded].reverse();
@@ -88,7 +82,7 @@ test('the server’s orders show as cards, newest first, with number, date, chip
 test('a failing server with no local orders offers a retry that loads them', async () => {
   const { page } = session;
   session.dev.faults.orderList = 500;
-  await open('/orders');
+  await open(session, '/orders');
   // The query cache retries twice before it reports the failure.
   await page
     .getByRole('heading', { name: 'Не удалось загрузить заказы' })

@@ -6,10 +6,12 @@ import type { Locator } from 'playwright-core';
 
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  stored,
   type Session,
 } from './harness';
 
@@ -24,17 +26,6 @@ after(async () => {
 });
 
 beforeEach(() => freshStart(session));
-
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
-async function stored(key: string): Promise<Record<string, unknown>> {
-  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
-  return (JSON.parse(text ?? '{}') as { state?: Record<string, unknown> }).state ?? {};
-}
 
 /** How a number reaches the field: typed key by key or put in at once, after the "+7" or over it. */
 const ENTRIES = {
@@ -84,7 +75,7 @@ const REFUSED: [string, Entry][] = [
 test('the contacts step refuses a short number or one from 8 in both phones and saves the number as written', async () => {
   const { page } = session;
   await rememberShop(session);
-  await open('/checkout/contacts');
+  await open(session, '/checkout/contacts');
   await page.getByRole('textbox', { name: 'Ваше имя', exact: true }).waitFor({ timeout: 20_000 });
   await page.getByRole('textbox', { name: 'Ваше имя', exact: true }).fill('Иван Петров');
   await page.getByRole('switch', { name: 'Я получу заказ сам' }).first().click();
@@ -100,7 +91,11 @@ test('the contacts step refuses a short number or one from 8 in both phones and 
     await save.click();
     await incomplete.nth(1).waitFor();
     assert.equal(await incomplete.count(), 2, `${text} ${entry}`);
-    assert.equal((await stored(STORAGE_KEYS.checkoutDraft)).draft, undefined, `${text} ${entry}`);
+    assert.equal(
+      (await stored(session, STORAGE_KEYS.checkoutDraft)).draft,
+      undefined,
+      `${text} ${entry}`,
+    );
   }
   await page.screenshot({ path: path.join(SHOTS_DIR, 'phone-input-contacts-refused.png') });
 
@@ -111,7 +106,7 @@ test('the contacts step refuses a short number or one from 8 in both phones and 
   await incomplete.first().waitFor({ state: 'detached' });
   await save.click();
   await page.waitForURL((url) => url.pathname === '/checkout/payment');
-  const { draft } = (await stored(STORAGE_KEYS.checkoutDraft)) as {
+  const { draft } = (await stored(session, STORAGE_KEYS.checkoutDraft)) as {
     draft: { contact: Record<string, unknown> };
   };
   assert.deepEqual(draft.contact, {
@@ -126,33 +121,45 @@ test('the contacts step refuses a short number or one from 8 in both phones and 
 
 test('the saved-contacts editor refuses a short number or one from 8 and saves the number as written', async () => {
   const { page } = session;
-  await open('/profile/saved-contacts');
-  await page.getByRole('button', { name: 'Добавить получателя' }).click();
+  await open(session, '/profile/saved-contacts');
   const sheet = page.getByRole('dialog');
-  await sheet.getByLabel('Имя', { exact: true }).fill('Мария');
   const phone = sheet.getByLabel('Телефон', { exact: true });
   const refusal = sheet.getByText('Укажите имя и полный номер телефона.', { exact: true });
   const save = sheet.getByRole('button', { name: 'Сохранить контакт' });
+  // The editor keeps its refusal shown while the number is edited: each number gets an editor of
+  // its own, so a refusal seen is that number's.
+  const newRecipient = async () => {
+    await page.getByRole('button', { name: 'Добавить получателя' }).click({ timeout: 20_000 });
+    await sheet.getByLabel('Имя', { exact: true }).fill('Мария');
+    await refusal.waitFor({ state: 'hidden' });
+  };
 
   for (const [text, entry] of REFUSED) {
+    await newRecipient();
     await enter(phone, entry, text);
     await save.click();
     await refusal.waitFor();
     await sheet.getByText('Получатель', { exact: true }).waitFor();
     assert.deepEqual(
-      (await stored(STORAGE_KEYS.checkoutProfile)).recipients ?? [],
+      (await stored(session, STORAGE_KEYS.checkoutProfile)).recipients ?? [],
       [],
       `${text} ${entry}`,
     );
+    await sheet.getByRole('button', { name: 'Отмена' }).click();
+    await sheet.waitFor({ state: 'hidden' });
   }
 
+  await newRecipient();
   await enter(phone, 'pasted after the +7', '9123456789');
   await waitForValue(phone, '+7 (912) 345-67-89');
   await save.click();
   await page.getByTestId('recipient-card').getByText('+79123456789').waitFor();
   assert.deepEqual(
     (
-      (await stored(STORAGE_KEYS.checkoutProfile)).recipients as { name: string; phone: string }[]
+      (await stored(session, STORAGE_KEYS.checkoutProfile)).recipients as {
+        name: string;
+        phone: string;
+      }[]
     ).map((r) => [r.name, r.phone]),
     [['Мария', '+79123456789']],
   );

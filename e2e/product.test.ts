@@ -3,7 +3,15 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_EKB_ID } from '../devserver/seed';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import {
+  freshStart,
+  open,
+  openApp,
+  rememberShop,
+  SHOTS_DIR,
+  STORAGE_KEYS,
+  type Session,
+} from './harness';
 import { eventually, waitForCount } from './wait';
 
 const EKB_NAME = 'Екатеринбург, ул. Малышева, 51';
@@ -27,25 +35,9 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
 /** A returning user of the Yekaterinburg shop. */
 async function selectEkb() {
-  await session.page.evaluate(
-    ({ key, shop, name }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: name },
-          version: 0,
-        }),
-      ),
-    { key: STORAGE_KEYS.storeSelection, shop: SHOP_EKB_ID, name: EKB_NAME },
-  );
+  await rememberShop(session, { id: SHOP_EKB_ID, name: EKB_NAME });
 }
 
 /** The cart as stored: each line's key and quantity. */
@@ -64,7 +56,7 @@ const total = () => session.page.getByTestId('product-total');
 test('a made-to-order bouquet opened from its card is added once a variant is chosen, then leads to the cart', async () => {
   const { page } = session;
   await selectEkb();
-  await open('/catalog/author');
+  await open(session, '/catalog/author');
   await button(`Выбрать вариант ${BRIDAL}`).click();
   await heading(BRIDAL).waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).pathname, `/product/${BRIDAL_ID}`);
@@ -99,7 +91,7 @@ test('a made-to-order bouquet opened from its card is added once a variant is ch
 test('a ready bouquet is added in the chosen quantity; a line above 99 drops by exactly one', async () => {
   const { page } = session;
   await selectEkb();
-  await open('/catalog');
+  await open(session, '/catalog');
   await page
     .getByTestId('catalog-page-__all__')
     .getByRole('button', { name: `Открыть ${ROSES}`, exact: true })
@@ -130,7 +122,7 @@ test('a ready bouquet is added in the chosen quantity; a line above 99 drops by 
     },
     { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID },
   );
-  await open('/product/bqt-ekb-101');
+  await open(session, '/product/bqt-ekb-101');
   await quantity().filter({ hasText: '100' }).waitFor({ timeout: 20_000 });
   await eventually(async () =>
     assert.equal(await button('Увеличить количество товара').isDisabled(), true),
@@ -153,7 +145,7 @@ async function pictureScale(): Promise<number> {
 test('the lightbox opens from a photo, zooms on a double tap and closes with Escape or its button', async () => {
   const { page } = session;
   await selectEkb();
-  await open('/product/bqt-ekb-101');
+  await open(session, '/product/bqt-ekb-101');
   await heading(ROSES).waitFor({ timeout: 20_000 });
   // Two pictures: two dots, the first one current.
   await waitForCount(page.getByTestId('carousel-dot-current'), 1);
@@ -219,7 +211,7 @@ test('an id with "/", "?" and "#" travels as a route parameter and opens its pro
   const roses = catalog.items.find((item) => item.id === 'bqt-ekb-101')!;
   catalog.items.unshift({ ...roses, id: odd, title: 'Странный букет' });
   await selectEkb();
-  await open('/catalog/roses');
+  await open(session, '/catalog/roses');
   await button('Открыть Странный букет').first().click();
   await heading('Странный букет').waitFor({ timeout: 20_000 });
   const asked = dev.state.requests.filter((request) =>
@@ -238,14 +230,14 @@ test('an id with "/", "?" and "#" travels as a route parameter and opens its pro
 test('a category id past the guard is gone; a category with no items of its own is empty', async () => {
   const { page } = session;
   await selectEkb();
-  await open(`/catalog/${encodeURIComponent('к'.repeat(129))}`);
+  await open(session, `/catalog/${encodeURIComponent('к'.repeat(129))}`);
   await heading('Раздел больше недоступен').waitFor({ timeout: 20_000 });
   await heading('Категория').waitFor();
   await button('Открыть каталог').click();
   await page.waitForURL((url) => url.pathname === '/catalog');
 
   // Every bouquet sits in one of its sub-categories.
-  await open('/catalog/bouquets');
+  await open(session, '/catalog/bouquets');
   await heading('В этой категории пока пусто').waitFor({ timeout: 20_000 });
   await heading('Букеты').waitFor();
   assert.deepEqual(session.problems, []);
@@ -279,7 +271,7 @@ const catalogPosition = () =>
 test('back from a product, in the app or in the browser, keeps the catalogue page and its offset', async () => {
   const { page } = session;
   await selectEkb();
-  await open('/catalog');
+  await open(session, '/catalog');
   const roses = page.getByTestId('catalog-page-roses');
   await page.getByRole('tab', { name: 'Розы', exact: true }).click();
   await roses

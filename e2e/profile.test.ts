@@ -5,10 +5,12 @@ import { after, before, beforeEach, test } from 'node:test';
 import { SHOP_EKB_ID } from '../devserver/seed';
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
+  writeEntry,
   type Session,
 } from './harness';
 import { eventually } from './wait';
@@ -27,12 +29,6 @@ after(async () => {
 });
 
 beforeEach(() => freshStart(session));
-
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
 
 const button = (name: string) => session.page.getByRole('button', { name, exact: true });
 // The web switch is a checkbox inside a view that also carries the switch role.
@@ -53,7 +49,7 @@ async function storedPreferences(): Promise<{ theme?: string; marketing?: boolea
 }
 
 test('the promotions switch sends the new value and keeps it after a reload', async () => {
-  await open('/profile');
+  await open(session, '/profile');
   await marketingSwitch().waitFor();
   await eventually(async () => assert.equal(await marketingSwitch().isChecked(), false));
   await marketingSwitch().click();
@@ -65,7 +61,7 @@ test('the promotions switch sends the new value and keeps it after a reload', as
     preferencePatches().map((request) => request.body),
     [{ marketing: true }],
   );
-  await open('/profile');
+  await open(session, '/profile');
   await marketingSwitch().waitFor();
   await eventually(async () => assert.equal(await marketingSwitch().isChecked(), true));
   assert.deepEqual(session.problems, []);
@@ -81,7 +77,7 @@ for (const [name, fault] of [
   test(`the promotions switch with ${name} says the setting was not saved and goes back`, async () => {
     const { page } = session;
     session.dev.faults.devicePreferences = fault;
-    await open('/profile');
+    await open(session, '/profile');
     await marketingSwitch().click();
     const dialog = page.getByRole('alertdialog', { name: 'Настройка не сохранена' });
     await dialog.waitFor();
@@ -96,7 +92,7 @@ for (const [name, fault] of [
 test('a phone typed with brackets starts as +7 and ten digits; the code with spaces verifies', async () => {
   const { page } = session;
   await rememberShop(session);
-  await open('/profile/loyalty');
+  await open(session, '/profile/loyalty');
   await page.getByText('Екатеринбург, ул. Малышева, 51', { exact: true }).waitFor();
   await page.getByLabel('Номер телефона', { exact: true }).fill('+7 (999) 123-45-67');
   await button('Получить код').click();
@@ -123,16 +119,9 @@ test('a phone typed with brackets starts as +7 and ten digits; the code with spa
 test('the profile shows the id short, turns the app dark, and an unknown document is the privacy policy', async () => {
   const { page } = session;
   const id = 'abcd1234-5678-4abc-8def-0123456789ef';
-  await page.evaluate(
-    ({ key, deviceId }) =>
-      localStorage.setItem(
-        key,
-        JSON.stringify({ state: { deviceId, pushToken: null }, version: 0 }),
-      ),
-    { key: STORAGE_KEYS.device, deviceId: id },
-  );
+  await writeEntry(session, STORAGE_KEYS.device, { deviceId: id, pushToken: null });
   await rememberShop(session);
-  await open('/profile');
+  await open(session, '/profile');
   await page.getByText('abcd...89ef', { exact: true }).waitFor();
   await page
     .getByText('Сменить магазин (Екатеринбург, ул. Малышева, 51)', { exact: true })
@@ -154,7 +143,7 @@ test('the profile shows the id short, turns the app dark, and an unknown documen
   assert.equal((await storedPreferences()).theme, 'dark');
   await page.screenshot({ path: path.join(SHOTS_DIR, 'profile-dark.png') });
 
-  await open('/profile/legal/unknown');
+  await open(session, '/profile/legal/unknown');
   await page.getByRole('heading', { name: 'Политика конфиденциальности', exact: true }).waitFor();
   await page.getByText(/Редакция от/).waitFor();
   await page.screenshot({ path: path.join(SHOTS_DIR, 'profile-legal.png') });

@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import {
   freshStart,
+  open,
   openApp,
   rememberShop,
   SHOTS_DIR,
@@ -29,7 +30,7 @@ after(async () => {
 beforeEach(() => freshStart(session));
 
 test('a start with permission recorded as given registers nothing and keeps the push state', async () => {
-  const { page, baseUrl, dev, problems } = session;
+  const { page, dev, problems } = session;
   await rememberShop(session);
   await skipOnboarding(session);
   const stored = {
@@ -47,8 +48,7 @@ test('a start with permission recorded as given registers nothing and keeps the 
   });
   dev.state.requests.length = 0;
 
-  await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
+  await open(session, '/');
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
   // The start-up's registration runs shortly after the first screen.
   await page.waitForTimeout(2_000);

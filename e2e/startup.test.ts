@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { seedDemoOrders } from '../devserver/demo-orders';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import { freshStart, open, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
 import { eventually, waitForCount } from './wait';
 
 let session: Session;
@@ -17,12 +17,6 @@ after(async () => {
 });
 
 beforeEach(() => freshStart(session));
-
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
 
 const pathname = () => new URL(session.page.url()).pathname;
 const welcome = () =>
@@ -42,7 +36,7 @@ async function onboardingSeen(): Promise<boolean> {
 
 test('a first start opens onboarding; the policy and back keep it; "Сначала посмотрю" leaves it for good', async () => {
   const { page } = session;
-  await open('/');
+  await open(session, '/');
   await welcome().waitFor({ timeout: 20_000 });
   assert.equal(pathname(), '/onboarding');
   await page.waitForTimeout(300);
@@ -67,7 +61,7 @@ test('a first start opens onboarding; the policy and back keep it; "Сначал
   assert.notEqual(pathname(), '/onboarding');
   await waitForCount(welcome(), 0);
 
-  await open('/');
+  await open(session, '/');
   await homeHeading().waitFor({ timeout: 20_000 });
   assert.equal(pathname(), '/home');
   assert.deepEqual(session.problems, []);
@@ -75,7 +69,7 @@ test('a first start opens onboarding; the policy and back keep it; "Сначал
 
 test('the web build asks nothing about promotions and sends no preference at start', async () => {
   const { page } = session;
-  await open('/onboarding');
+  await open(session, '/onboarding');
   await welcome().waitFor({ timeout: 20_000 });
   // Well past the start-up delay of the permission request.
   await page.waitForTimeout(1500);
@@ -90,14 +84,14 @@ test('the web build asks nothing about promotions and sends no preference at sta
 test('a cold start on an order link opens that order', async () => {
   const { page } = session;
   // A first start makes the installation, whose orders the backend then holds.
-  await open('/orders');
+  await open(session, '/orders');
   const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.device);
   const deviceId = (JSON.parse(text ?? '{}') as { state?: { deviceId?: string } }).state?.deviceId;
   assert.ok(deviceId, 'the page keeps an installation id');
   const [order] = seedDemoOrders(session.dev.state, deviceId, new Date());
   assert.ok(order, 'a demo order was made');
 
-  await open(`/orders/${order.detail.id}`);
+  await open(session, `/orders/${order.detail.id}`);
   await page
     .getByRole('heading', { name: new RegExp(`^(Заказ|№ ${order.detail.docNo})$`) })
     .first()

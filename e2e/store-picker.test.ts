@@ -3,7 +3,15 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '../devserver/seed';
-import { freshStart, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import {
+  freshStart,
+  openApp,
+  rememberShop,
+  SHOTS_DIR,
+  STORAGE_KEYS,
+  writeEntry,
+  type Session,
+} from './harness';
 import { eventually } from './wait';
 
 const ROW = {
@@ -44,22 +52,8 @@ async function openPicker(query = '') {
 
 /** A returning user: the Yekaterinburg shop selected and two of its orchids in the cart. */
 async function seedCartOfEkb() {
-  await session.page.evaluate(
-    ({ cartKey, selectionKey, shop, line }) => {
-      localStorage.setItem(
-        cartKey,
-        JSON.stringify({ state: { storeId: shop, items: [line] }, version: 0 }),
-      );
-      localStorage.setItem(
-        selectionKey,
-        JSON.stringify({
-          state: { selectedStoreId: shop, selectedStoreName: 'Екатеринбург, ул. Малышева, 51' },
-          version: 0,
-        }),
-      );
-    },
-    { cartKey: CART_KEY, selectionKey: SELECTION_KEY, shop: SHOP_EKB_ID, line: LINE },
-  );
+  await writeEntry(session, CART_KEY, { storeId: SHOP_EKB_ID, items: [LINE] });
+  await rememberShop(session);
 }
 
 async function stored() {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { freshStart, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import { freshStart, open, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
 import { eventually, waitForCount } from './wait';
 
 const ROSES = 'Букет из 15 красных роз';
@@ -23,16 +23,10 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-async function open(url: string) {
-  const { page, baseUrl } = session;
-  await page.goto(`${baseUrl}${url}`, { waitUntil: 'load' });
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-}
-
 const allPage = () => session.page.getByTestId('catalog-page-__all__');
 
 async function openCatalog() {
-  await open('/catalog');
+  await open(session, '/catalog');
   await allPage()
     .getByRole('button', { name: `Добавить один ${ROSES}`, exact: true })
     .waitFor({ timeout: 20_000 });
@@ -98,7 +92,7 @@ test('no screen is wider than the page or can be scrolled sideways', async () =>
   const { page } = session;
   await rememberShop(session);
   for (const screen of SCREENS) {
-    await open(screen);
+    await open(session, screen);
     // Let the screen draw its content and background.
     await page.waitForTimeout(screen === '/catalog' ? 1500 : 500);
     const sizes = await page.evaluate(() => {
