@@ -9,6 +9,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/refuse-key-warnings.js'],
   // Screen tests render whole catalogues; on a loaded machine they need more than jest's 5 s.
   testTimeout: 20_000,
+  // A worker that has run many screen files holds over a gigabyte, and on a busy machine the
+  // system takes longer than the half second jest allows to reclaim it when the worker exits, so
+  // jest kills it and reports a leak that is not there. A worker is replaced once it holds more.
+  workerIdleMemoryLimit: '700MB',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/devserver/**/*.test.ts?(x)',
