@@ -168,6 +168,8 @@ describe('an item that has not arrived', () => {
     ).toMatchObject({ data: undefined, fetchStatus: 'paused' });
     expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Товар не найден')).toBeNull();
+    // Leave before the app comes back, so the resumed fetch has no screen to update.
+    rendered.unmount();
   });
 });
 
