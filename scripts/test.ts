@@ -178,7 +178,7 @@ function jestStep(name: string, reportName: string, config: string[], workers: n
   };
 }
 
-/** Runs node:test files in one process, the spec output to the log and the TAP to a report. */
+/** Runs node:test files in one process: its readable report to the log, the TAP to a report file. */
 async function nodeTests(
   name: string,
   files: string[],
