@@ -125,20 +125,21 @@ async function readAfresh<T>(
 }
 
 /**
- * The shop's state read now, into the cache every reader shares, so whoever reads it at a moment
- * that matters (a pay press) leaves the screens with what it found. A read overtaken by a newer
- * one of the same key takes that one's answer, as fresh as its own.
+ * The shop's state read now by the client itself, for a moment that matters (a pay press): it is
+ * sent whether or not the cache thinks the device is online, so an offline press fails at once
+ * instead of waiting for the network. What it finds goes into the cache every reader shares, over
+ * any read of the same key still under way; a failure leaves the cache as it was, so the screens
+ * keep what they showed.
  */
 export async function readLoyaltyState(
   client: QueryClient,
   storeId: string,
 ): Promise<LoyaltyState> {
-  try {
-    return await readAfresh(client, stateQuery(storeId));
-  } catch (error) {
-    if (!isCancelledError(error)) throw error;
-    return client.fetchQuery({ ...stateQuery(storeId), staleTime: 0 });
-  }
+  const state = await fetchLoyaltyState(storeId);
+  const { queryKey } = stateQuery(storeId);
+  await client.cancelQueries({ queryKey, exact: true }, { silent: true });
+  client.setQueryData(queryKey, state);
+  return state;
 }
 
 /** Names the phone whose balance a state asks for, or null when it asks for none. */
