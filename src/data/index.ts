@@ -109,6 +109,7 @@ export {
   verifyLoyaltyCode,
   unlinkLoyaltyPhone,
   useLoyalty,
+  useLoyaltyReads,
   type BalancePhone,
 } from './loyalty';
 export {

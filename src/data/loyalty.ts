@@ -4,7 +4,7 @@ import {
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import {
   LoyaltyBalanceSchema,
@@ -150,6 +150,13 @@ export interface LoyaltyLoad {
   balance: LoyaltyBalance | null;
 }
 
+export interface LoadOptions {
+  /** Ends the load before its balance read. */
+  signal?: AbortSignal;
+  /** Given the state as soon as it is read, before any balance read. */
+  onState?: (state: LoyaltyState) => void;
+}
+
 /**
  * The load: the state, then the balance only when `balancePhone` names a phone for it. Fails as
  * either read fails; null when a newer read overtook it or `signal` ended it before the balance.
@@ -158,11 +165,12 @@ export async function loadLoyalty(
   client: QueryClient,
   storeId: string,
   balancePhone: BalancePhone,
-  signal?: AbortSignal,
+  { signal, onState }: LoadOptions = {},
 ): Promise<LoyaltyLoad | null> {
   try {
     const state = await readAfresh(client, stateQuery(storeId));
     if (signal?.aborted) return null;
+    onState?.(state);
     const phone = balancePhone(state);
     if (phone === null) return { state, balance: null };
     const balance = await readAfresh(client, balanceQuery(storeId, phone));
@@ -200,12 +208,9 @@ export function useLoyalty(storeId: string | null, options: LoyaltyOptions) {
   useEffect(() => {
     if (!wanted || storeId === null) return;
     const controller = new AbortController();
-    loadLoyalty(
-      client,
-      storeId,
-      (state) => latest.current.balancePhone(state),
-      controller.signal,
-    ).catch((error: unknown) => {
+    loadLoyalty(client, storeId, (state) => latest.current.balancePhone(state), {
+      signal: controller.signal,
+    }).catch((error: unknown) => {
       if (!controller.signal.aborted) latest.current.onLoadFailed?.(error);
     });
     return () => controller.abort();
@@ -230,4 +235,22 @@ export function useLoyalty(storeId: string | null, options: LoyaltyOptions) {
     /** After an unlink: the shop's state and balances are forgotten until the next load. */
     forget: () => client.resetQueries({ queryKey: loyaltyKeys.shop(storeId) }),
   };
+}
+
+/**
+ * The loads of a page that keeps what it shows itself, from nothing at each visit (the loyalty
+ * page): no read of its own timing, yet every reply lands in the cache the other readers share,
+ * so the review-and-pay step sees a phone verified or unlinked there.
+ */
+export function useLoyaltyReads(storeId: string) {
+  const client = useQueryClient();
+  return useMemo(
+    () => ({
+      load: (balancePhone: BalancePhone, onState?: (state: LoyaltyState) => void) =>
+        loadLoyalty(client, storeId, balancePhone, { onState }),
+      /** After an unlink: the shop's state and balances are forgotten until the next load. */
+      forget: () => client.resetQueries({ queryKey: loyaltyKeys.shop(storeId) }),
+    }),
+    [client, storeId],
+  );
 }
