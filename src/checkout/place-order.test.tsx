@@ -524,3 +524,36 @@ describe('paying offline', () => {
     expect(await ordersHeld(rendered)).toBe(1);
   });
 });
+
+describe('a confirmation whose reply never came', () => {
+  const CONFIRM = { name: 'Подтвердить номер' };
+
+  /** The hub with a code asked for and typed in, the confirmation answering by `fault`. */
+  async function withCodeTyped(fault: NonNullable<RenderScreenOptions['faults']>['loyaltyVerify']) {
+    const rendered = renderScreen({ routes, path: '/checkout/payment' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Получить код из SMS' }));
+    const field = await screen.findByLabelText('Код подтверждения заказа из SMS');
+    fireEvent.changeText(field, rendered.server.state.sms.at(-1)!.code);
+    rendered.server.faults.loyaltyVerify = fault;
+    return rendered;
+  }
+
+  it('confirmed by the server meanwhile: the card says so and paying goes on', async () => {
+    const rendered = await withCodeTyped({ kind: 'drop', times: 1 });
+    fireEvent.press(screen.getByRole('button', CONFIRM));
+    expect(await screen.findByText('Номер подтверждён')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(payButton()).toHaveTextContent(/^Оформить заказ/u));
+    fireEvent.press(payButton());
+    await waitFor(() => expect(posts(rendered)).toHaveLength(1));
+  });
+
+  it('never taken by the server: the error stays and the same code confirms next time', async () => {
+    await withCodeTyped({ kind: 'timeout', ms: 10, times: 1 });
+    fireEvent.press(screen.getByRole('button', CONFIRM));
+    expect(await screen.findByRole('alert')).toHaveTextContent(VERIFICATION_FALLBACK_MESSAGE);
+    expect(payButton()).toHaveTextContent('Подтвердить номер покупателя');
+    fireEvent.press(screen.getByRole('button', CONFIRM));
+    expect(await screen.findByText('Номер подтверждён')).toBeTruthy();
+  });
+});

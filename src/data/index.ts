@@ -31,6 +31,7 @@ export {
   ResponseTooLargeError,
   NetworkError,
   readApiErrorBody,
+  isNoReply,
   isServiceUnavailable,
   serviceUnavailableCopy,
 } from './errors';

@@ -157,6 +157,39 @@ describe('the loyalty page', () => {
   });
 });
 
+describe('a confirmation whose reply never came', () => {
+  async function confirmWith(fault: NonNullable<RenderScreenOptions['faults']>['loyaltyVerify']) {
+    const rendered = open(SHOP_EKB_ID);
+    await phoneCard();
+    type('Номер телефона', MEMBER);
+    await press('Получить код');
+    type('Код из SMS', rendered.server.state.sms.at(-1)?.code ?? '');
+    rendered.server.faults.loyaltyVerify = fault;
+    await press('Подтвердить номер');
+    return rendered;
+  }
+
+  it('confirmed by the server meanwhile: the page loads once and shows the balance', async () => {
+    await confirmWith({ kind: 'drop', times: 1 });
+    expect(await screen.findByText('1200 бонусов')).toBeOnTheScreen();
+    expect(screen.getByText(`Номер подтверждён: ${MEMBER}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('never taken by the server: the code card stays with the error', async () => {
+    const rendered = await confirmWith({ kind: 'timeout', ms: 10, times: 1 });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Не удалось выполнить действие. Проверьте интернет и попробуйте позже.',
+    );
+    expect(screen.getByLabelText('Код из SMS')).toBeOnTheScreen();
+    // The one load that tells whether the code was taken, and no other.
+    expect(loyaltyCalls(rendered).filter((call) => call.startsWith('GET'))).toEqual([
+      `GET /v1/loyalty/${SHOP_EKB_ID}`,
+      `GET /v1/loyalty/${SHOP_EKB_ID}`,
+    ]);
+  });
+});
+
 describe('late replies', () => {
   it('the first load answering after the phone was verified changes nothing', async () => {
     const hold = holdFirstStateReply(SHOP_EKB_ID);

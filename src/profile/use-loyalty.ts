@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LoyaltyBalance, LoyaltyState } from '@/contract/loyalty';
 import {
+  isNoReply,
   startLoyaltyVerification,
   unlinkLoyaltyPhone,
   useLoyaltyReads,
@@ -52,13 +53,15 @@ export function useLoyalty(storeId: string) {
    * The state, stored at once, then the balance of a confirmed phone. A failed balance read keeps
    * the balance shown before; a load overtaken by a newer one stores nothing more.
    */
-  const load = useCallback(async () => {
+  const load = useCallback(async (): Promise<LoyaltyState | null> => {
     const loaded = await reads.load(confirmedPhone, (state) => {
       if (!shown.current) return;
       setLoyalty(state);
       if (confirmedPhone(state) === null) setBalance(null);
     });
-    if (loaded !== null && shown.current) setBalance(loaded.balance);
+    if (loaded === null) return null;
+    if (shown.current) setBalance(loaded.balance);
+    return loaded.state;
   }, [reads]);
 
   useEffect(() => {
@@ -67,7 +70,7 @@ export function useLoyalty(storeId: string) {
     });
   }, [load]);
 
-  const run = useCallback(async (task: () => Promise<void>) => {
+  const run = useCallback(async (task: () => Promise<unknown>) => {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
@@ -103,7 +106,16 @@ export function useLoyalty(storeId: string) {
         setError(CODE_MESSAGE);
         return;
       }
-      await verifyLoyaltyCode(storeId, trimmed);
+      try {
+        await verifyLoyaltyCode(storeId, trimmed);
+      } catch (failure) {
+        // Without a reply the server may have taken the code: one load tells.
+        if (!isNoReply(failure)) throw failure;
+        const state = await load().catch(() => null);
+        if (state?.verified !== true) throw failure;
+        if (shown.current) setCode('');
+        return;
+      }
       if (!shown.current) return;
       setCode('');
       await load();
