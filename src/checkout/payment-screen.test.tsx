@@ -192,7 +192,16 @@ describe('the review-and-pay hub', () => {
   describe('with the shop record not arrived yet', () => {
     afterEach(() => onlineManager.setOnline(true));
 
-    it.each([
+    type Rendered = ReturnType<typeof renderScreen>;
+    it.each<
+      [
+        string,
+        RenderScreenOptions['faults'],
+        () => void,
+        (rendered: Rendered) => Promise<void>,
+        (rendered: Rendered) => void,
+      ]
+    >([
       [
         'offline (the fetch is paused)',
         {},
@@ -202,13 +211,13 @@ describe('the review-and-pay hub', () => {
       ],
       [
         'its first fetch cancelled',
-        { stores: { kind: 'timeout' as const, ms: 120_000 } },
+        { stores: { kind: 'timeout', ms: 120_000 } },
         () => undefined,
-        async (rendered: ReturnType<typeof open>) => {
+        async (rendered) => {
           await waitFor(() => expect(rendered.client.isFetching({ queryKey: ['stores'] })).toBe(1));
           await act(() => rendered.client.cancelQueries({ queryKey: ['stores'] }));
         },
-        (rendered: ReturnType<typeof open>) => {
+        (rendered) => {
           delete rendered.server.faults.stores;
           void rendered.client.refetchQueries({ queryKey: ['stores'] });
         },
