@@ -750,7 +750,8 @@ const KGD_ITEMS: ItemDraft[] = [
     description: null,
     price: 250,
     categoryId: null,
-  },  {
+  },
+  {
     id: 'bqt-kgd-001',
     type: 'bouquet',
     title: 'Весенний букет с тюльпанами и пионами',
@@ -820,7 +821,8 @@ const CLOSED_ITEMS: ItemDraft[] = [
     price: 1890,
     pictures: [pic('vase', 'snow', 21)],
     categoryId: 'vases',
-  },  {
+  },
+  {
     id: 'bqt-vay-001',
     type: 'bouquet',
     title: 'Весенний букет с тюльпанами',
