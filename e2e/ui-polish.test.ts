@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { freshStart, open, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import {
+  freshStart,
+  open,
+  openApp,
+  rememberShop,
+  SHOTS_DIR,
+  type Session,
+  removeEntries,
+} from './harness';
 import { eventually, waitForCount } from './wait';
 
 const ROSES = 'Букет из 15 красных роз';
@@ -116,7 +124,7 @@ test('a chosen heart is filled and an unchosen one is an outline, in both themes
   const { page } = session;
   await rememberShop(session);
   for (const scheme of ['light', 'dark'] as const) {
-    await page.evaluate(() => localStorage.removeItem('favorites\\favorites'));
+    await removeEntries(session, 'favorites\\favorites');
     await page.emulateMedia({ colorScheme: scheme });
     await openCatalog();
     await allPage().getByRole('button', { name: ADD_FAVORITE }).first().click();
