@@ -120,7 +120,7 @@ export function HomeScreen() {
     switch (home.shopListView) {
       case 'loading':
         body = (
-          <View style={styles.shopList}>
+          <View testID="home-shops-loading" style={styles.shopList}>
             <LoadingSkeleton.Row />
             <LoadingSkeleton.Row />
             <LoadingSkeleton.Row />
