@@ -486,6 +486,25 @@ const EKB_ITEMS: ItemDraft[] = [
     pictures: [pic('gift', 'snow', 1)],
     categoryId: 'gifts',
   },
+  // Bouquets of the top category itself, so "Букеты" and the spring banner open a filled page.
+  {
+    id: 'bqt-ekb-001',
+    type: 'bouquet',
+    title: 'Весенний букет с тюльпанами и ранункулюсами',
+    description: 'Тюльпаны, пионы и ранункулюсы в пастельной гамме — букет весенней коллекции.',
+    price: 3990,
+    pictures: [pic('bouquet', 'sunny', 3), pic('bouquet', 'blush', 5)],
+    categoryId: 'bouquets',
+  },
+  {
+    id: 'bqt-ekb-002',
+    type: 'bouquet',
+    title: 'Букет-комплимент',
+    description: 'Небольшой букет из сезонных цветов для приятного повода.',
+    price: 1490,
+    pictures: [pic('bouquet', 'coral', 6)],
+    categoryId: 'bouquets',
+  },
 ];
 
 const KGD_ITEMS: ItemDraft[] = [
@@ -732,6 +751,24 @@ const KGD_ITEMS: ItemDraft[] = [
     price: 250,
     categoryId: null,
   },
+  {
+    id: 'bqt-kgd-001',
+    type: 'bouquet',
+    title: 'Весенний букет с тюльпанами и пионами',
+    description: 'Тюльпаны и пионы в нежной упаковке — букет весенней коллекции.',
+    price: 3590,
+    pictures: [pic('bouquet', 'sunny', 12), pic('bouquet', 'blush', 13)],
+    categoryId: 'bouquets',
+  },
+  {
+    id: 'bqt-kgd-002',
+    type: 'bouquet',
+    title: 'Букет-комплимент',
+    description: 'Небольшой букет из сезонных цветов для приятного повода.',
+    price: 1390,
+    pictures: [pic('bouquet', 'coral', 12)],
+    categoryId: 'bouquets',
+  },
 ];
 
 const CLOSED_ITEMS: ItemDraft[] = [
@@ -784,6 +821,24 @@ const CLOSED_ITEMS: ItemDraft[] = [
     price: 1890,
     pictures: [pic('vase', 'snow', 21)],
     categoryId: 'vases',
+  },
+  {
+    id: 'bqt-vay-001',
+    type: 'bouquet',
+    title: 'Весенний букет с тюльпанами',
+    description: 'Тюльпаны и эвкалипт в крафтовой упаковке.',
+    price: 2690,
+    pictures: [pic('bouquet', 'sunny', 22)],
+    categoryId: 'bouquets',
+  },
+  {
+    id: 'fwr-vay-802',
+    type: 'item',
+    title: 'Свеча ароматическая «Лаванда»',
+    description: 'Соевый воск, 30 часов горения.',
+    price: 890,
+    pictures: [pic('gift', 'lilac', 21)],
+    categoryId: 'gifts',
   },
 ];
 

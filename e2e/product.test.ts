@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { SHOP_EKB_ID } from '../devserver/seed';
+import { assembleCatalog, SHOP_EKB_ID } from '../devserver/seed';
 import {
   freshStart,
   open,
@@ -231,7 +231,10 @@ test('a category id past the guard is gone; a category with no items of its own 
   await button('Открыть каталог').click();
   await page.waitForURL((url) => url.pathname === '/catalog');
 
-  // Every bouquet sits in one of its sub-categories.
+  // A catalogue whose bouquets all sit in the sub-categories of "Букеты".
+  const { catalogs } = session.dev.state;
+  const below = catalogs.get(SHOP_EKB_ID)!.items.filter((item) => item.categoryId !== 'bouquets');
+  catalogs.set(SHOP_EKB_ID, assembleCatalog(SHOP_EKB_ID, below, session.dev.origin));
   await open(session, '/catalog/bouquets');
   await heading('В этой категории пока пусто').waitFor({ timeout: 20_000 });
   await heading('Букеты').waitFor();

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SHOP_EKB_ID } from '@devserver/seed';
@@ -188,6 +189,45 @@ describe('delivery to a zone', () => {
     expect(await screen.findByText('Выберите доступный интервал заново.')).toBeOnTheScreen();
     expect(draftDelivery()).toEqual(delivery);
     expect(useCheckoutProfileStore.getState().addresses).toEqual([]);
+  });
+});
+
+describe('a shop record that has not arrived', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('while offline reads as loading and keeps the chosen zone and address for its arrival', async () => {
+    onlineManager.setOnline(false);
+    const delivery: CheckoutDelivery = {
+      type: 'delivery',
+      storeId: SHOP_EKB_ID,
+      city: 'Екатеринбург',
+      street: 'Ленина',
+      house: '5',
+      diapasonId: 'ekb-city',
+      date: TODAY,
+      timeFrom: '15:00',
+      timeTo: '18:00',
+    };
+    const { client } = open({ delivery });
+    // The cache tells its readers on its next tick.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(client.getQueryState(['stores'])).toMatchObject({
+      data: undefined,
+      fetchStatus: 'paused',
+    });
+    expect(screen.getByText('Зоны доставки загружаются…')).toBeOnTheScreen();
+    expect(
+      screen.queryByText('Доставка сейчас недоступна. Выберите самовывоз или другой магазин.'),
+    ).toBeNull();
+    expect(saveButton()).toBeDisabled();
+
+    act(() => onlineManager.setOnline(true));
+    expect(
+      await screen.findByRole('radio', { name: /^Екатеринбург доставка/, checked: true }),
+    ).toBeOnTheScreen();
+    expect(field('Улица').props.value).toBe('Ленина');
+    expect(field('Дом').props.value).toBe('5');
+    await waitFor(() => expect(saveButton()).toBeEnabled());
   });
 });
 

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
@@ -186,6 +187,65 @@ describe('the review-and-pay hub', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Оплата при получении' }));
     expect(draft().paymentMethod).toBe('on_receipt');
     expect(screen.getByRole('radio', { name: 'Оплата при получении' })).toBeSelected();
+  });
+
+  describe('with the shop record not arrived yet', () => {
+    afterEach(() => onlineManager.setOnline(true));
+
+    type Rendered = ReturnType<typeof renderScreen>;
+    it.each<
+      [
+        string,
+        RenderScreenOptions['faults'],
+        () => void,
+        (rendered: Rendered) => Promise<void>,
+        (rendered: Rendered) => void,
+      ]
+    >([
+      [
+        'offline (the fetch is paused)',
+        {},
+        () => onlineManager.setOnline(false),
+        async () => undefined,
+        () => onlineManager.setOnline(true),
+      ],
+      [
+        'its first fetch cancelled',
+        { stores: { kind: 'timeout', ms: 120_000 } },
+        () => undefined,
+        async (rendered) => {
+          await waitFor(() => expect(rendered.client.isFetching({ queryKey: ['stores'] })).toBe(1));
+          await act(() => rendered.client.cancelQueries({ queryKey: ['stores'] }));
+        },
+        (rendered) => {
+          delete rendered.server.faults.stores;
+          void rendered.client.refetchQueries({ queryKey: ['stores'] });
+        },
+      ],
+    ])(
+      '%s still loads its methods, never "no payment"',
+      async (_case, faults, before, stop, resume) => {
+        withCart();
+        useCheckoutDraftStore.getState().setContact(contact);
+        useCheckoutDraftStore.getState().setDelivery(pickup());
+        before();
+        const rendered = open({ faults });
+        await stop(rendered);
+        // The cache tells its readers on its next tick.
+        await act(() => jest.advanceTimersByTimeAsync(50));
+        expect(rendered.client.getQueryState(['stores'])).toMatchObject({
+          data: undefined,
+          fetchStatus: expect.stringMatching(/^(idle|paused)$/),
+        });
+        expect(screen.getByText('Загружаем способы оплаты…')).toBeOnTheScreen();
+        expect(screen.queryByText('Этот магазин временно не принимает оплату.')).toBeNull();
+        expect(payButton()).toBeDisabled();
+
+        act(() => resume(rendered));
+        await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(2));
+        expect(screen.queryByText('Загружаем способы оплаты…')).toBeNull();
+      },
+    );
   });
 
   it('offers a way on for points the shop cannot give: no programme, no points card', async () => {

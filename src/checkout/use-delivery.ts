@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch, type Resolver } from 'react-hook-form';
 
 import type { DeliveryDiapason } from '@/contract';
-import { useStore } from '@/data';
+import { loadState, useStore } from '@/data';
 import {
   useCheckoutDraftStore,
   useCheckoutProfileStore,
@@ -64,7 +64,9 @@ export function useDelivery() {
   const selectedStoreId = useStoreSelectionStore((s) => s.selectedStoreId);
   const storeQuery = useStore(selectedStoreId);
   const store = storeQuery.data ?? null;
-  const storeLoading = storeQuery.isLoading;
+  // A record that has not arrived (also while its fetch is paused or was cancelled) is loading:
+  // its zones are not known yet, so none are offered, refused or cleared.
+  const storeLoading = loadState(storeQuery) === 'loading';
   const storeFailed = storeQuery.isError;
 
   const draftDelivery = useCheckoutDraftStore((s) => s.draft.delivery);

@@ -3,7 +3,7 @@ import type { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderPaymentMethod } from '@/contract';
-import { useLoyalty, useStore } from '@/data';
+import { loadState, useLoyalty, useStore } from '@/data';
 import {
   useCartStore,
   useCheckoutDraftStore,
@@ -53,7 +53,9 @@ export function usePayment() {
   const buyer = useCheckoutProfileStore((state) => state.buyer);
   const storeQuery = useStore(storeId);
   const store = storeQuery.data;
-  const storeLoading = storeQuery.isLoading;
+  // A record that has not arrived (also while its fetch is paused or was cancelled) is loading,
+  // never a shop that offers no way to pay.
+  const storeLoading = loadState(storeQuery) === 'loading';
 
   const [verified, setVerified] = useState<VerifiedPhone | null>(null);
   const [generation, setGeneration] = useState(0);

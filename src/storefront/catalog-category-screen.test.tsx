@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { SHOP_EKB_ID } from '@devserver/seed';
+import { DEFAULT_ORIGIN, makeCatalog, SHOP_EKB_ID } from '@devserver/seed';
 import { renderScreen } from '@jest-support/render-screen';
 import { useCartStore, useStoreSelectionStore } from '@/state';
 
@@ -88,7 +88,13 @@ describe('the states', () => {
   });
 
   it('a category whose items all sit in sub-categories is empty; its button opens the catalogue', async () => {
-    open('/catalog/bouquets');
+    const catalog = makeCatalog(SHOP_EKB_ID, DEFAULT_ORIGIN);
+    const below = catalog.items.filter((entry) => entry.categoryId !== 'bouquets');
+    renderScreen({
+      routes,
+      path: '/catalog/bouquets',
+      faults: { catalog: { kind: 'reply', status: 200, body: { ...catalog, items: below } } },
+    });
     expect(await heading('В этой категории пока пусто')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Букеты' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Открыть каталог' }));

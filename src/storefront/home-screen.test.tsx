@@ -233,6 +233,18 @@ describe('without a shop', () => {
     expect(screen.queryByRole('button', { name: ROW.ekb })).toBeNull();
   });
 
+  it('shows the skeletons, not the failure, while "Повторить" runs after a failed first load', async () => {
+    const rendered = open({ faults: { stores: 500 } });
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    rendered.server.faults.stores = { kind: 'delay', ms: 600 };
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('home-shops-loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(screen.queryByRole('button', { name: ROW.ekb })).toBeNull();
+    expect(await screen.findByRole('button', { name: ROW.ekb })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-shops-loading')).toBeNull();
+  });
+
   it('opens the picker from the hero while no shop is chosen', async () => {
     open({ faults: { banners: 500 } });
     fireEvent.press(await screen.findByRole('button', { name: 'Выбрать букет' }));

@@ -62,7 +62,7 @@ function InlineShopRow({ store, selecting, busy, onChoose }: ShopRowProps) {
           {selecting ? 'Выбираем магазин…' : name}
         </Type>
         {!store.acceptingOrders ? (
-          <Type variant="bodySm" style={{ color: theme.danger }}>
+          <Type variant="bodySm" style={{ color: theme.dangerText }}>
             Временно не принимает заказы
           </Type>
         ) : null}
@@ -120,7 +120,7 @@ export function HomeScreen() {
     switch (home.shopListView) {
       case 'loading':
         body = (
-          <View style={styles.shopList}>
+          <View testID="home-shops-loading" style={styles.shopList}>
             <LoadingSkeleton.Row />
             <LoadingSkeleton.Row />
             <LoadingSkeleton.Row />

@@ -110,15 +110,26 @@ describe('pickerExit', () => {
 
 describe('shopListView', () => {
   it.each([
-    ['first load', { isPending: true, isError: false, data: undefined }, 'loading'],
-    ['failed first load', { isPending: false, isError: true, data: undefined }, 'error'],
+    ['first load', { isFetching: true, isError: false, data: undefined }, 'loading'],
+    [
+      'a paused or cancelled first load',
+      { isFetching: false, isError: false, data: undefined },
+      'loading',
+    ],
+    [
+      'a retry after a failed first load',
+      { isFetching: true, isError: true, data: undefined },
+      'loading',
+    ],
+    ['failed first load', { isFetching: false, isError: true, data: undefined }, 'error'],
     [
       'failed reload with older rows',
-      { isPending: false, isError: true, data: [shop(OTHER)] },
+      { isFetching: false, isError: true, data: [shop(OTHER)] },
       'error',
     ],
-    ['shops', { isPending: false, isError: false, data: [shop(OTHER)] }, 'rows'],
-    ['no shops', { isPending: false, isError: false, data: [] }, 'empty'],
+    ['shops', { isFetching: false, isError: false, data: [shop(OTHER)] }, 'rows'],
+    ['a poll over shops', { isFetching: true, isError: false, data: [shop(OTHER)] }, 'rows'],
+    ['no shops', { isFetching: false, isError: false, data: [] }, 'empty'],
   ] as const)('%s', (_case, query, view) => {
     expect(shopListView(query)).toBe(view);
   });

@@ -1,4 +1,5 @@
 import type { Store } from '@/contract';
+import { loadState, type LoadView } from '@/data';
 import {
   storePickerDestination,
   type PickerDestination,
@@ -78,14 +79,17 @@ export function pickerExit(
 
 export type ShopListView = 'loading' | 'error' | 'rows' | 'empty';
 
-/** What the list area shows; a failed reload wins over the rows it had. */
-export function shopListView(query: {
-  isPending: boolean;
-  isError: boolean;
-  data: readonly Store[] | undefined;
-}): ShopListView {
-  if (query.isError) return 'error';
-  if (query.isPending || query.data === undefined) return 'loading';
+/**
+ * What the list area shows: skeletons until a list arrives (also through a retry after a failed
+ * first load, and while a fetch is paused or was cancelled); a failed reload wins over the rows it
+ * had.
+ */
+export function shopListView(
+  query: LoadView & { data: readonly Store[] | undefined },
+): ShopListView {
+  const load = loadState(query);
+  if (load === 'failed') return 'error';
+  if (load === 'loading' || query.data === undefined) return 'loading';
   return query.data.length > 0 ? 'rows' : 'empty';
 }
 

@@ -300,6 +300,16 @@ describe('the list’s states', () => {
     expect(await screen.findByRole('button', { name: EKB })).toBeOnTheScreen();
   });
 
+  it('takes the failure down while "Повторить" runs, until the shops arrive', async () => {
+    const rendered = open('/store-picker', { faults: { stores: 503 } });
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    rendered.server.faults.stores = { kind: 'delay', ms: 600 };
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull());
+    expect(screen.queryByRole('button', { name: EKB })).toBeNull();
+    expect(await screen.findByRole('button', { name: EKB })).toBeOnTheScreen();
+  });
+
   it('shows the empty state with a refresh', async () => {
     open('/store-picker', {
       faults: { stores: { kind: 'reply', status: 200, body: [], times: 1 } },
