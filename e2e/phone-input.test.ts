@@ -64,12 +64,15 @@ async function waitForValue(field: Locator, value: string) {
   );
 }
 
-const REFUSED: [string, Entry][] = [
-  ['999 123 456', 'typed after the +7'],
-  ['8 912 345-67-89', 'pasted after the +7'],
-  ['8 (912) 345-67-89', 'typed after the +7'],
-  ['89123456789', 'typed over the whole field'],
-  ['89123456789', 'pasted over the whole field'],
+/** Numbers the forms refuse, how they are entered, and what the field then shows. */
+const REFUSED: [string, Entry, string][] = [
+  ['999 123 456', 'typed after the +7', '+7 (999) 123-45-6'],
+  // Written with its own "+7" and a digit short: not the 7 the field shows and ten digits.
+  ['+7912345678', 'pasted after the +7', '+7 (912) 345-67-8'],
+  ['8 912 345-67-89', 'pasted after the +7', '8 (912) 345-67-89'],
+  ['8 (912) 345-67-89', 'typed after the +7', '8 (912) 345-67-89'],
+  ['89123456789', 'typed over the whole field', '8 (912) 345-67-89'],
+  ['89123456789', 'pasted over the whole field', '8 (912) 345-67-89'],
 ];
 
 test('the contacts step refuses a short number or one from 8 in both phones and saves the number as written', async () => {
@@ -85,9 +88,11 @@ test('the contacts step refuses a short number or one from 8 in both phones and 
   const save = page.getByRole('button', { name: 'Сохранить контакты', exact: true });
   const incomplete = page.getByText('Введите номер полностью', { exact: true });
 
-  for (const [text, entry] of REFUSED) {
+  for (const [text, entry, shown] of REFUSED) {
     await enter(buyer, entry, text);
     await enter(recipient, entry, text);
+    await waitForValue(buyer, shown);
+    await waitForValue(recipient, shown);
     await save.click();
     await incomplete.nth(1).waitFor();
     assert.equal(await incomplete.count(), 2, `${text} ${entry}`);
@@ -134,9 +139,10 @@ test('the saved-contacts editor refuses a short number or one from 8 and saves t
     await refusal.waitFor({ state: 'hidden' });
   };
 
-  for (const [text, entry] of REFUSED) {
+  for (const [text, entry, shown] of REFUSED) {
     await newRecipient();
     await enter(phone, entry, text);
+    await waitForValue(phone, shown);
     await save.click();
     await refusal.waitFor();
     await sheet.getByText('Получатель', { exact: true }).waitFor();

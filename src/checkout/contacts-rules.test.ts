@@ -1,5 +1,10 @@
 import { ENTERED_PHONES, enterPhone } from '@jest-support/phone-entries';
-import { REVERSED_NAME, REVERSED_NAME_KEPT, UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
+import {
+  INVISIBLE_TEXTS,
+  REVERSED_NAME,
+  REVERSED_NAME_KEPT,
+  UNDRAWN_TEXTS,
+} from '@jest-support/undrawn-text';
 
 import {
   contactsSchema,
@@ -118,6 +123,9 @@ describe('checks', () => {
   it.each([
     ['a valid buyer', form(), {}],
     ['one letter between spaces', form({ name: '  я  ' }), { name: 'Минимум 2 символа' }],
+    ['one letter with a direction mark', form({ name: '\u200Fя' }), { name: 'Минимум 2 символа' }],
+    ['one letter among fillers', form({ name: '\u3164я\u2800' }), { name: 'Минимум 2 символа' }],
+    ['a Persian name with its non-joiner', form({ name: 'می\u200Cنا' }), {}],
     ['201 characters', form({ name: ` ${'а'.repeat(201)} ` }), { name: 'Максимум 200 символов' }],
     ['200 characters between spaces', form({ name: ` ${'а'.repeat(200)} ` }), {}],
     // The phone field reports the whole number: ten digits are nine typed after its 7.
@@ -216,18 +224,21 @@ describe('a number entered into the phone fields', () => {
 });
 
 describe('names of characters that are never drawn', () => {
-  it.each(UNDRAWN_TEXTS)('%s are no name for the buyer or the recipient', (_, text) => {
-    expect(
-      messages(
-        form({
-          name: text,
-          isRecipient: false,
-          recipientName: text,
-          recipientPhone: '79004445566',
-        }),
-      ),
-    ).toEqual({ name: 'Минимум 2 символа', recipientName: 'Минимум 2 символа' });
-  });
+  it.each([...UNDRAWN_TEXTS, ...INVISIBLE_TEXTS])(
+    '%s are no name for the buyer or the recipient',
+    (_, text) => {
+      expect(
+        messages(
+          form({
+            name: text,
+            isRecipient: false,
+            recipientName: text,
+            recipientPhone: '79004445566',
+          }),
+        ),
+      ).toEqual({ name: 'Минимум 2 символа', recipientName: 'Минимум 2 символа' });
+    },
+  );
 
   it('saves the names without them, a name kept from before too', () => {
     const values = contactsSchema.parse(

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { cleanText } from '@/design';
+import { cleanText, visibleLength } from '@/design';
 import type { Buyer, CheckoutContact, SavedContact } from '@/state';
 
 /** The contacts form as it is typed: phones are the digits the phone field reports. */
@@ -81,7 +81,8 @@ export function sourceContact(
 }
 
 // The names are checked and saved without undrawn characters: the fields drop them as they are
-// typed, and a name kept from before is read as it was stored.
+// typed, and a name kept from before is read as it was stored. Its length counts only characters
+// that show: blanks, fillers and the marks that writing keeps make no name longer.
 const name = z.string().overwrite((text) => cleanText(text));
 
 // Every check is made here rather than on the fields, so that the recipient's fields are
@@ -96,14 +97,15 @@ export const contactsSchema = z
   })
   .superRefine((form, ctx) => {
     const name = form.name.trim();
-    if (name.length < NAME_MIN)
+    if (visibleLength(name) < NAME_MIN)
       ctx.addIssue({ code: 'custom', path: ['name'], message: NAME_TOO_SHORT });
     else if (name.length > NAME_MAX)
       ctx.addIssue({ code: 'custom', path: ['name'], message: NAME_TOO_LONG });
     if (!isFullPhone(form.phone))
       ctx.addIssue({ code: 'custom', path: ['phone'], message: PHONE_INCOMPLETE });
     if (form.isRecipient) return;
-    if (form.recipientName.trim().length < NAME_MIN)
+    const recipientName = form.recipientName.trim();
+    if (visibleLength(recipientName) < NAME_MIN)
       ctx.addIssue({ code: 'custom', path: ['recipientName'], message: NAME_TOO_SHORT });
     if (!isFullPhone(form.recipientPhone))
       ctx.addIssue({ code: 'custom', path: ['recipientPhone'], message: PHONE_INCOMPLETE });

@@ -1,5 +1,5 @@
 import { SHOPS } from '@devserver/seed-data';
-import { UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
+import { INVISIBLE_TEXTS, UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
 import type { Store } from '@/contract';
 import type { SavedAddress } from '@/state';
 
@@ -84,20 +84,23 @@ describe('the form schema', () => {
     expect(output.type === 'delivery' && output.timeTo).toBeUndefined();
   });
 
-  it.each(UNDRAWN_TEXTS)('takes %s for no city, street or house', (_, text) => {
-    const result = DeliveryFormSchema.safeParse({
-      ...delivery(),
-      timeTo: '',
-      city: text,
-      street: text,
-      house: text,
-    });
-    expect(result.error?.issues.map((issue) => [issue.path[0], issue.message])).toEqual([
-      ['city', 'Город обязателен'],
-      ['street', 'Улица обязательна'],
-      ['house', 'Номер дома обязателен'],
-    ]);
-  });
+  it.each([...UNDRAWN_TEXTS, ...INVISIBLE_TEXTS])(
+    'takes %s for no city, street or house',
+    (_, text) => {
+      const result = DeliveryFormSchema.safeParse({
+        ...delivery(),
+        timeTo: '',
+        city: text,
+        street: text,
+        house: text,
+      });
+      expect(result.error?.issues.map((issue) => [issue.path[0], issue.message])).toEqual([
+        ['city', 'Город обязателен'],
+        ['street', 'Улица обязательна'],
+        ['house', 'Номер дома обязателен'],
+      ]);
+    },
+  );
 
   it('drops characters that are never drawn from every address part, one kept from before too', () => {
     const output = delivery({

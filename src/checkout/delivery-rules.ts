@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { DeliveryDiapason, DeliveryTimeSlot, Store } from '@/contract';
-import { cleanText } from '@/design';
+import { cleanText, isBlankText } from '@/design';
 import {
   addressKey,
   type AddressInput,
@@ -61,9 +61,13 @@ const TIME = /^\d{2}:\d{2}$/;
 const date = z.string().regex(DATE, 'Выберите дату');
 const timeFrom = z.string().regex(TIME, 'Введите время в формате ЧЧ:ММ');
 // Address texts are checked and saved without undrawn characters: the fields drop them as they
-// are typed, and an address kept from before is read as it was stored.
+// are typed, and an address kept from before is read as it was stored. A required text that shows
+// nothing is missing.
 const addressText = () => z.string().overwrite((text) => cleanText(text));
-const required = (message: string) => addressText().trim().min(1, message);
+const required = (message: string) =>
+  addressText()
+    .trim()
+    .refine((text) => !isBlankText(text), message);
 const optional = addressText().optional();
 
 export const DeliveryFormSchema = z.discriminatedUnion('type', [

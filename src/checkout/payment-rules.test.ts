@@ -47,6 +47,11 @@ const delivery: CheckoutDelivery = {
 };
 const yes = { personalDataProcessing: true, transferToThirdParties: true };
 const half = { personalDataProcessing: true, transferToThirdParties: false };
+// A draft stored before the fields dropped invisible text: its names and address show nothing.
+const unseenName = { ...contact, name: '\u200B\u200B\u200B' };
+const unseenRecipient = { ...contact, isRecipient: false, recipientName: '\u3164\u3164' };
+const unseenStreet: CheckoutDelivery = { ...delivery, street: '\u200B\uFEFF' };
+const unseenHouse: CheckoutDelivery = { ...delivery, house: '\u2800' };
 
 describe('pay button label: the first thing missing, in order', () => {
   const ready = { contact, delivery: pickup, consents: yes };
@@ -54,6 +59,16 @@ describe('pay button label: the first thing missing, in order', () => {
     ['busy wins over everything', { busy: true, draft: {} }, PAY_LABELS.busy],
     ['no contact, before no delivery', { draft: { consents: yes } }, PAY_LABELS.contacts],
     ['no delivery, before consents', { draft: { contact } }, PAY_LABELS.delivery],
+    [
+      'a name that shows nothing',
+      { draft: { ...ready, contact: unseenName } },
+      PAY_LABELS.contacts,
+    ],
+    [
+      'a street that shows nothing',
+      { draft: { ...ready, delivery: unseenStreet } },
+      PAY_LABELS.delivery,
+    ],
     [
       'a consent off, before the total',
       { draft: { ...ready, consents: half }, expectedTotal: null },
@@ -93,6 +108,26 @@ describe('pay button action and state are their own rules', () => {
       { kind: 'open', href: '/checkout/contacts' },
     ],
     ['no delivery opens the delivery', { contact }, { kind: 'open', href: '/checkout/delivery' }],
+    [
+      'a name that shows nothing opens the contacts',
+      { contact: unseenName, delivery },
+      { kind: 'open', href: '/checkout/contacts' },
+    ],
+    [
+      'a recipient name that shows nothing opens the contacts',
+      { contact: unseenRecipient, delivery },
+      { kind: 'open', href: '/checkout/contacts' },
+    ],
+    [
+      'a street that shows nothing opens the delivery',
+      { contact, delivery: unseenStreet },
+      { kind: 'open', href: '/checkout/delivery' },
+    ],
+    [
+      'a house that shows nothing opens the delivery',
+      { contact, delivery: unseenHouse },
+      { kind: 'open', href: '/checkout/delivery' },
+    ],
     ['both run the checks', { contact, delivery: pickup }, { kind: 'pay' }],
   ])('%s', (_case, draft, action) => {
     expect(payAction(draft)).toEqual(action);
@@ -338,6 +373,21 @@ describe('checks before sending, in their order', () => {
     ['no shop', input({ storeId: null, items: [] }), 'Магазин не выбран'],
     ['a consent off', input({ items: [] }, { consents: half }), 'Не все шаги заполнены'],
     [
+      'a stored name that shows nothing',
+      input({}, { contact: unseenName, delivery }),
+      'Не все шаги заполнены',
+    ],
+    [
+      'a stored recipient name that shows nothing',
+      input({}, { contact: unseenRecipient }),
+      'Не все шаги заполнены',
+    ],
+    [
+      'a stored street that shows nothing',
+      input({}, { delivery: unseenStreet }),
+      'Не все шаги заполнены',
+    ],
+    [
       'a zone gone',
       input({ items: [] }, { delivery: { ...delivery, diapasonId: 'x' } }),
       'Проверьте доставку',
@@ -414,7 +464,7 @@ describe('checks before sending, in their order', () => {
 
   it('names at most three issues when the body breaks the contract', () => {
     const check = checkBeforeSending(
-      input({}, { contact: { ...contact, name: '' }, wishes: 'x'.repeat(600) }),
+      input({}, { contact: { ...contact, phone: '' }, wishes: 'x'.repeat(600) }),
     );
     expect(check).toMatchObject({ kind: 'alert', title: 'Не удалось оформить заказ' });
     if (check.kind === 'alert') expect(check.message.split('\n').length).toBeLessThanOrEqual(3);

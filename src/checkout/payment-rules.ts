@@ -9,6 +9,8 @@ import {
 import type { LoyaltyBalance, LoyaltyState } from '@/contract/loyalty';
 import type { CartItem, CheckoutConsents, CheckoutDelivery, CheckoutDraft } from '@/state';
 
+import { isBlankText } from '@/design';
+
 import { moneyText } from './cart-rules';
 import { toOrderDelivery } from './checkout-fingerprint';
 import { deliverySelectionError, validDeliveryZone } from './delivery-zones';
@@ -108,6 +110,30 @@ export const consentsOf = (draft: Pick<CheckoutDraft, 'consents'>): CheckoutCons
 const bothConsents = (consents: CheckoutConsents) =>
   consents.personalDataProcessing && consents.transferToThirdParties;
 
+/**
+ * The draft's contact and delivery when they were filled in: a stored name, recipient name, city,
+ * street or house that shows nothing (one kept from before the fields dropped invisible text)
+ * leaves its step to be filled again, and so never reaches the server.
+ */
+export function filledContact(
+  contact: CheckoutDraft['contact'],
+): NonNullable<CheckoutDraft['contact']> | undefined {
+  if (contact === undefined || isBlankText(contact.name)) return undefined;
+  const { recipientName } = contact;
+  if (!contact.isRecipient && recipientName !== undefined && isBlankText(recipientName)) {
+    return undefined;
+  }
+  return contact;
+}
+
+export function filledDelivery(
+  delivery: CheckoutDelivery | undefined,
+): CheckoutDelivery | undefined {
+  if (delivery?.type !== 'delivery') return delivery;
+  const address = [delivery.city, delivery.street, delivery.house];
+  return address.some((text) => isBlankText(text)) ? undefined : delivery;
+}
+
 export function isVerifiedHere(
   context: VerifiedPhone | null,
   storeId: string | null,
@@ -179,8 +205,8 @@ export interface PayButtonInput {
 /** The label names the first thing still missing. */
 export function payLabel({ busy, draft, expectedTotal: total, verifiedHere }: PayButtonInput) {
   if (busy) return PAY_LABELS.busy;
-  if (!draft.contact) return PAY_LABELS.contacts;
-  if (!draft.delivery) return PAY_LABELS.delivery;
+  if (!filledContact(draft.contact)) return PAY_LABELS.contacts;
+  if (!filledDelivery(draft.delivery)) return PAY_LABELS.delivery;
   if (!bothConsents(consentsOf(draft))) return PAY_LABELS.consents;
   if (total === null) return PAY_LABELS.total;
   if (verifiedHere || draft.paymentSessionId || draft.redemptionAttempted === true) {
@@ -193,8 +219,8 @@ export type PayAction = { kind: 'open'; href: Href } | { kind: 'pay' };
 
 /** The press, apart from the label: a missing contact or delivery opens its step. */
 export function payAction(draft: Pick<CheckoutDraft, 'contact' | 'delivery'>): PayAction {
-  if (!draft.contact) return { kind: 'open', href: '/checkout/contacts' };
-  if (!draft.delivery) return { kind: 'open', href: '/checkout/delivery' };
+  if (!filledContact(draft.contact)) return { kind: 'open', href: '/checkout/contacts' };
+  if (!filledDelivery(draft.delivery)) return { kind: 'open', href: '/checkout/delivery' };
   return { kind: 'pay' };
 }
 
@@ -213,7 +239,9 @@ export interface PayDisabledInput {
 export function payDisabled(input: PayDisabledInput): boolean {
   const { draft } = input;
   const consentsMissing =
-    draft.contact !== undefined && draft.delivery !== undefined && !bothConsents(consentsOf(draft));
+    filledContact(draft.contact) !== undefined &&
+    filledDelivery(draft.delivery) !== undefined &&
+    !bothConsents(consentsOf(draft));
   return (
     input.busy ||
     input.lineCount === 0 ||
@@ -330,7 +358,8 @@ export function checkBeforeSending(input: PayCheckInput): PayCheck {
     };
   }
   if (!storeId) return alert('Магазин не выбран', 'Вернитесь и выберите магазин.');
-  const { contact, delivery } = draft;
+  const contact = filledContact(draft.contact);
+  const delivery = filledDelivery(draft.delivery);
   if (!contact || !delivery || !bothConsents(consentsOf(draft))) {
     return alert(
       'Не все шаги заполнены',

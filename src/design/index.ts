@@ -49,7 +49,7 @@ export { Input } from './controls/input';
 export type { InputProps } from './controls/input';
 export { TextField } from './controls/text-field';
 export type { TextFieldProps } from './controls/text-field';
-export { cleanText } from './controls/text-cleaning';
+export { cleanText, isBlankText, visibleLength } from './controls/text-cleaning';
 export type { CleanTextOptions } from './controls/text-cleaning';
 export { fieldBorderColor } from './controls/field-focus';
 export { PhoneInput } from './controls/phone-input';

@@ -1,7 +1,10 @@
+import { INVISIBLE_TEXTS } from '@jest-support/undrawn-text';
+
 import type { SavedAddress } from '@/state';
 
 import {
   addressDetailsLine,
+  addressFormError,
   EMPTY_ADDRESS_FORM,
   formFromAddress,
   isNarrowLayout,
@@ -44,6 +47,22 @@ describe('the address editor', () => {
     ['a thrown text', 'oops', 'Проверьте адрес'],
   ])('shows %s', (_, error, text) => {
     expect(saveErrorText(error)).toBe(text);
+  });
+});
+
+describe('the address editor refuses a city, street or house that shows nothing', () => {
+  const filled = formFromAddress(HOME);
+
+  it('takes a filled form', () => {
+    expect(addressFormError(filled)).toBeNull();
+  });
+
+  it.each(
+    (['city', 'street', 'house'] as const).flatMap((field) =>
+      INVISIBLE_TEXTS.map(([what, text]) => [field, what, text]),
+    ),
+  )('%s of %s', (field, _, text) => {
+    expect(addressFormError({ ...filled, [field]: text })).toBe('Нужны город, улица и дом');
   });
 });
 

@@ -1,6 +1,6 @@
 import { ADDRESS_MAX_LENGTH } from '@/checkout';
-import { cleanText } from '@/design';
-import type { SavedAddress } from '@/state';
+import { cleanText, isBlankText } from '@/design';
+import { ADDRESS_REQUIRED_MESSAGE, type SavedAddress } from '@/state';
 
 /** The editor's nine texts, as typed. */
 export interface AddressForm {
@@ -75,6 +75,15 @@ export function formFromAddress(address: SavedAddress): AddressForm {
     form[field] = cleanText(address[field] ?? '');
   }
   return form;
+}
+
+/**
+ * The editor's refusal of a form whose city, street or house shows nothing, or null. The store
+ * refuses empty ones itself; blanks, fillers and format controls it would keep as an address.
+ */
+export function addressFormError(form: AddressForm): string | null {
+  const missing = [form.city, form.street, form.house].some((text) => isBlankText(text));
+  return missing ? ADDRESS_REQUIRED_MESSAGE : null;
 }
 
 /** "Подъезд 2 · Этаж 5 · Домофон 12" with the missing parts left out, or null when none is set. */

@@ -112,6 +112,10 @@ describe('the address book', () => {
     ['no house', { Город: 'Екатеринбург', Улица: 'Малышева' }],
     ['a house of spaces', { Город: 'Екатеринбург', Улица: 'Малышева', Дом: '   ' }],
     ['no city', { Улица: 'Малышева', Дом: '51' }],
+    [
+      'a house of Hangul fillers',
+      { Город: 'Екатеринбург', Улица: 'Малышева', Дом: '\u3164\u3164' },
+    ],
   ])('refuses %s, keeping the editor and its values', async (_, form) => {
     await openBook();
     fireEvent.press(screen.getByText('Добавить адрес'));

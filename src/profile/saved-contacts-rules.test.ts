@@ -1,5 +1,10 @@
 import { ENTERED_PHONES, enterPhone } from '@jest-support/phone-entries';
-import { REVERSED_NAME, REVERSED_NAME_KEPT, UNDRAWN_TEXTS } from '@jest-support/undrawn-text';
+import {
+  INVISIBLE_TEXTS,
+  REVERSED_NAME,
+  REVERSED_NAME_KEPT,
+  UNDRAWN_TEXTS,
+} from '@jest-support/undrawn-text';
 
 import type { Recipient } from '@/state';
 
@@ -23,6 +28,10 @@ describe('a name of characters that are never drawn', () => {
   it.each(UNDRAWN_TEXTS)('%s are no name', (_, text) => {
     expect(contactToSave(text, '79991234567')).toBeNull();
     expect(contactToSave(`${text}А`, '79991234567')).toBeNull();
+  });
+
+  it.each(INVISIBLE_TEXTS)('%s that the field keeps are no name either', (_, text) => {
+    expect(contactToSave(text, '79991234567')).toBeNull();
   });
 
   it('is saved without them, a name kept from before too', () => {

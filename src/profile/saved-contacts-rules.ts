@@ -1,5 +1,5 @@
 import { fullPhone, normalizeDigits } from '@/checkout';
-import { cleanText } from '@/design';
+import { cleanText, visibleLength } from '@/design';
 import type { Buyer, Recipient } from '@/state';
 
 export const CONTACT_INVALID_MESSAGE = 'Укажите имя и полный номер телефона.';
@@ -11,7 +11,8 @@ export type ContactTarget = { kind: 'buyer' } | { kind: 'recipient'; id?: string
 
 /**
  * What the editor saves, or null when the name or the phone is not good enough. The name is
- * checked and saved without undrawn characters (a name kept from before is read as it was stored).
+ * checked and saved without undrawn characters (a name kept from before is read as it was stored);
+ * its length counts only the characters that show.
  */
 export function contactToSave(
   typedName: string,
@@ -19,7 +20,7 @@ export function contactToSave(
 ): { name: string; phone: string } | null {
   const name = cleanText(typedName);
   const phone = fullPhone(digits);
-  if (name.trim().length < NAME_MIN || phone === null) return null;
+  if (visibleLength(name) < NAME_MIN || phone === null) return null;
   return { name, phone };
 }
 

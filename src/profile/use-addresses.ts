@@ -10,6 +10,7 @@ import {
   EMPTY_ADDRESS_FORM,
   formFromAddress,
   isNarrowLayout,
+  addressFormError,
   saveErrorText,
   type AddressField,
   type AddressForm,
@@ -61,6 +62,11 @@ export function useAddresses() {
 
   const save = guard(() => {
     if (!editor) return 'stayed';
+    const refusal = addressFormError(editor.form);
+    if (refusal !== null) {
+      setEditor({ ...editor, error: refusal });
+      return 'stayed';
+    }
     try {
       // The store trims, drops empty parts and refuses a missing city, street or house.
       useCheckoutProfileStore.getState().upsertAddress(editor.form, editor.editingId);

@@ -1,4 +1,9 @@
-import { enterPhone, PHONE_ENTRIES, type PhoneEntry } from '@jest-support/phone-entries';
+import {
+  ENTERED_PHONES,
+  enterPhone,
+  PHONE_ENTRIES,
+  PUT_IN_ENTRIES,
+} from '@jest-support/phone-entries';
 
 import { formatPhone, phoneDigitsFromEdit } from './phone-mask';
 
@@ -6,7 +11,6 @@ describe('formatPhone', () => {
   it.each([
     ['', '+7'],
     ['7', '+7'],
-    ['9123', '+7 (912) 3'],
     ['7912', '+7 (912'],
     ['79123', '+7 (912) 3'],
     ['7912345', '+7 (912) 345'],
@@ -15,9 +19,13 @@ describe('formatPhone', () => {
     ['7912345678', '+7 (912) 345-67-8'],
     ['79123456789', '+7 (912) 345-67-89'],
     ['+79123456789', '+7 (912) 345-67-89'],
-    // 8 is not a trunk prefix here: it becomes the first area-code digit.
-    ['89123456789', '+7 (891) 234-56-78'],
     ['791234567890', '+7 (912) 345-67-89'],
+    // Numbers the forms refuse are drawn as written, never as a whole "+7" number.
+    ['8', '8'],
+    ['8912', '8 (912'],
+    ['89123456789', '8 (912) 345-67-89'],
+    ['9123', '+9123'],
+    ['12025550123', '+12025550123'],
   ])('%j shows %j', (value, shown) => {
     expect(formatPhone(value)).toBe(shown);
   });
@@ -39,7 +47,7 @@ describe('phoneDigitsFromEdit', () => {
     ['deleting the "+" of an empty field', '', '7', ''],
     ['deleting the "+" of a field holding 7', '7', '7', '7'],
     ['deleting the "+" before a number', '79123', '7 (912) 3', '79123'],
-    ['deleting the "+" before a number from 8', '8', '7 (8', '8'],
+    ['deleting the "+" of a number from another code', '12025550123', '12025550123', '12025550123'],
     ['pasting over the whole text', '79123456789', '+7 999 111-22-33', '79991112233'],
     ['pasting 10 digits after "+7"', '', '+79123456789', '79123456789'],
     ['typing past the complete number', '79123456789', '+7 (912) 345-67-890', '79123456789'],
@@ -62,31 +70,28 @@ describe('phoneDigitsFromEdit', () => {
       '+7 (891) 234-56-789',
       '89123456789',
     ],
-    // A number begun with 8 is written the 8 … way: the shown 7 is not one of its digits.
+    // A number begun with 8 is written the 8 … way, and shown so.
     ['typing 8 over the whole text', '79123', '8', '8'],
-    ['typing on after an 8', '8', '+7 (89', '89'],
-    ['deleting the 8', '8', '+7 (', ''],
+    ['typing 9 over the whole text', '79123', '9', '79'],
+    ['typing on after an 8', '8', '89', '89'],
+    ['deleting the 8', '8', '', ''],
     [
       'typing the eleventh digit of a number from 8',
       '8912345678',
-      '+7 (891) 234-56-789',
+      '8 (912) 345-67-89',
       '89123456789',
     ],
     [
       'typing a twelfth digit of a number from 8',
       '89123456789',
-      '+7 (891) 234-56-780',
+      '8 (912) 345-67-890',
       '89123456789',
     ],
-    ['replacing the 8 by 9', '8912', '+7 (912', '912'],
-    // Shown after the field's 7, the eleventh digit of such a value is not on the screen.
-    ['deleting a bracket of a number from 8', '89123456789', '+7 (891 234-56-78', '89123456789'],
-    [
-      'deleting a bracket of eleven digits from 9',
-      '91234567890',
-      '+7 (912 345-67-89',
-      '91234567890',
-    ],
+    ['deleting a bracket of a number from 8', '89123456789', '8 (912 345-67-89', '89123456789'],
+    // Without its 8 the rest is the national number after the country code.
+    ['deleting the 8 of a whole number', '89123456789', ' (912) 345-67-89', '79123456789'],
+    // A number with another country code keeps its own digits.
+    ['deleting a digit of a number from 1', '12025550123', '+1202555012', '1202555012'],
   ])('%s', (_, value, next, digits) => {
     expect(phoneDigitsFromEdit(value, next)).toBe(digits);
   });
@@ -120,10 +125,13 @@ describe('phoneDigitsFromEdit', () => {
     ['+7 999 123-45-67', '79991234567'],
     ['8 (912) 345-67-88', '89123456788'],
     ['+7 (912) 345-67-88', '79123456788'],
-    // Ten digits from 7 or 8 may be a number a digit short: they get no 7 in front.
-    ['7912345678', '7912345678'],
-    ['812 123 45 67', '8121234567'],
+    // Ten digits are the national number whatever their first digit.
+    ['7912345678', '77912345678'],
+    ['812 123 45 67', '78121234567'],
+    // From "+" the text carries its country code: its digits are the whole number.
     ['+7 999 123 45 6', '7999123456'],
+    ['+7912345678', '7912345678'],
+    ['+1 202 555 0123', '12025550123'],
   ];
   it.each(
     ['', '7', '7912', '8', '89123456789', '79123456789', '91234567890'].flatMap((value) =>
@@ -133,8 +141,21 @@ describe('phoneDigitsFromEdit', () => {
     expect(phoneDigitsFromEdit(value, pasted)).toBe(digits);
   });
 
-  it('never reports more than 11 digits', () => {
-    expect(phoneDigitsFromEdit('', '+7 912 345 67 89 12 34')).toHaveLength(11);
+  // More digits than a number has are not a number: the paste is refused, and nothing is lost.
+  it.each(
+    ['', '7912', '79123456789'].flatMap((value) =>
+      [
+        '+7 912 345 67 89 12 34',
+        '9123456789 9123456789',
+        '+44 20 7946 0958',
+        '+7 (912) 345-67-89 доб. 12',
+      ].flatMap((pasted) => [
+        [pasted, 'over the whole text', value, pasted],
+        [pasted, 'at the end', value, formatPhone(value) + pasted],
+      ]),
+    ),
+  )('%j pasted %s of %j is refused', (_, __, value, next) => {
+    expect(phoneDigitsFromEdit(value, next)).toBe(value);
   });
 
   it('refuses a short paste that would make the number longer than 11 digits', () => {
@@ -143,17 +164,9 @@ describe('phoneDigitsFromEdit', () => {
 });
 
 describe('a number entered into an empty field', () => {
-  // Nine digits are a short number however they come; the field reports the 7 it shows in front
-  // of typed digits, and a paste over the whole field as written.
-  const NINE_DIGITS: Record<PhoneEntry, string> = {
-    'typed over the whole field': '7999123456',
-    'typed after the +7': '7999123456',
-    'pasted over the whole field': '999123456',
-    'pasted after the +7': '7999123456',
-  };
-
+  // Nine digits are a short national number however they come, after the country code 7.
   it.each(PHONE_ENTRIES)('nine digits %s are reported short', (entry) => {
-    expect(enterPhone(entry, '999 123 456')).toBe(NINE_DIGITS[entry]);
+    expect(enterPhone(entry, '999 123 456')).toBe('7999123456');
   });
 
   const WHOLE: [string, string][] = [
@@ -168,5 +181,31 @@ describe('a number entered into an empty field', () => {
     PHONE_ENTRIES.flatMap((entry) => WHOLE.map(([text, digits]) => [text, entry, digits] as const)),
   )('%j %s is reported as %j', (text, entry, digits) => {
     expect(enterPhone(entry, text)).toBe(digits);
+  });
+
+  // Put in at once, a number from "+" is its own digits; without it ten digits are national.
+  const PUT_IN: [string, string][] = [
+    ['+7912345678', '7912345678'],
+    ['+7 912 345-67-89', '79123456789'],
+    ['812 123-45-67', '78121234567'],
+    ['7011234567', '77011234567'],
+    ['8 800 555-35-35', '88005553535'],
+    ['+44 20 7946 0958', ''],
+  ];
+  it.each(
+    PUT_IN_ENTRIES.flatMap((entry) =>
+      PUT_IN.map(([text, digits]) => [text, entry, digits] as const),
+    ),
+  )('%j %s is reported as %j', (text, entry, digits) => {
+    expect(enterPhone(entry, text)).toBe(digits);
+  });
+
+  // The field draws the digits it reports: only a number the forms take looks like a whole one.
+  const WHOLE_LOOK = /^\+7 \(\d{3}\) \d{3}-\d{2}-\d{2}$/;
+  it.each(ENTERED_PHONES)('%j %s is drawn as the number it reports', (text, entry, stored) => {
+    const digits = enterPhone(entry, text);
+    const shown = formatPhone(digits);
+    expect(shown.replace(/\D/g, '')).toBe(digits === '' ? '7' : digits);
+    expect(WHOLE_LOOK.test(shown)).toBe(stored !== null);
   });
 });

@@ -7,16 +7,28 @@ const NATIONAL_DIGITS = 10;
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
-/** The masked text for a value: +7 (XXX) XXX-XX-XX, never less than "+7". */
-export function formatPhone(value: string): string {
-  const raw = digitsOf(value);
-  const digits = raw.startsWith('7') ? raw : `7${raw}`;
-  let text = '+7';
-  if (digits.length > 1) text += ` (${digits.slice(1, 4)}`;
-  if (digits.length > 4) text += `) ${digits.slice(4, 7)}`;
-  if (digits.length > 7) text += `-${digits.slice(7, 9)}`;
-  if (digits.length > 9) text += `-${digits.slice(9, 11)}`;
+/** The digits after the lead, grouped (XXX) XXX-XX-XX as far as they go. */
+function grouped(lead: string, rest: string): string {
+  let text = lead;
+  if (rest.length > 0) text += ` (${rest.slice(0, 3)}`;
+  if (rest.length > 3) text += `) ${rest.slice(3, 6)}`;
+  if (rest.length > 6) text += `-${rest.slice(6, 8)}`;
+  if (rest.length > 8) text += `-${rest.slice(8, 10)}`;
   return text;
+}
+
+/**
+ * The text the field shows for a value. It draws the value's digits and no others, so that only
+ * a number the forms take looks like a whole Russian number:
+ * - empty, or from 7: +7 (XXX) XXX-XX-XX, never less than "+7";
+ * - from 8 (the usual Russian way of writing, which the forms refuse): 8 (XXX) XXX-XX-XX;
+ * - from any other digit (a number with another country code): "+" and the digits.
+ */
+export function formatPhone(value: string): string {
+  const digits = digitsOf(value).slice(0, MAX_DIGITS);
+  if (digits === '' || digits.startsWith('7')) return grouped('+7', digits.slice(1));
+  if (digits.startsWith('8')) return grouped('8', digits.slice(1));
+  return `+${digits}`;
 }
 
 /** Where `next` differs from `previous`: the shared head and tail, and what was put between. */
@@ -34,87 +46,82 @@ function splitEdit(previous: string, next: string) {
   return {
     head: next.slice(0, head),
     inserted: next.slice(head, next.length - tail),
+    removed: previous.slice(head, previous.length - tail),
     tail: next.slice(next.length - tail),
   };
 }
 
 /**
- * A whole number put in at once. Ten digits are a number without its country code, which the 7
- * is put in front of, unless they begin with 7 or 8: then they may as well be a number with its
- * 7 or 8 and a digit short, and stay as they are (the forms refuse them).
+ * The number a text put in at once stands for, or null when it has more digits than a number.
+ * Text beginning with "+" carries its own country code: its digits are the whole number. Without
+ * it, eleven digits from 7 or 8 are the whole number (the forms refuse those from 8), and any
+ * other digits are the national number after the country code 7: ten make it whole, fewer leave
+ * it short.
  */
-const wholeNumber = (digits: string) =>
-  digits.length === NATIONAL_DIGITS && !/^[78]/.test(digits)
-    ? `7${digits}`
-    : digits.slice(0, MAX_DIGITS);
+function numberPutIn(text: string): string | null {
+  const digits = digitsOf(text);
+  let number: string;
+  if (text.trimStart().startsWith('+')) number = digits;
+  else if (digits.length === MAX_DIGITS && /^[78]/.test(digits)) number = digits;
+  else number = `7${digits}`;
+  return number.length > MAX_DIGITS ? null : number;
+}
 
 /**
  * The digits an edit of the field reports, given the field's value and its text after the edit.
- * The reported value is always the whole number as the user wrote it; the forms check it is "7"
- * and ten more digits.
+ * The forms check the reported value is "7" and ten more digits; the field shows exactly the
+ * reported digits (`formatPhone`), so what it shows as a whole "+7" number the forms take.
  *
- * - The "+7" the field shows is part of its text: typing after it writes the number from that 7
- *   on (typing 9 into an empty field reports 7 9), and deleting it while other digits remain
- *   leaves it, as deleting a bracket, blank or dash does. An edit that only deletes such signs
- *   (the "+" among them) reports the value unchanged.
- * - A value beginning with 8 is a number written the usual Russian way (8 and ten digits): the
- *   "+7" shown in front of it is the field's, not the user's, so editing on keeps it out.
- * - Text put in at once in place of the shown "+7" (pasted or auto-filled over the whole field)
- *   is the user's whole number, and so is a number put in at once after the "+7" or anywhere
- *   else (ten digits or more), whatever the field showed before: "+7 912 345-67-89" and
- *   "9123456789" are 79123456789, and "8 912 345-67-89" stays 89123456789, which the forms
- *   refuse.
- * - A number has at most eleven digits. A digit typed at the end of a complete number means the
- *   user wrote the whole number after the shown "+7", its own 7 or 8 included: those eleven
- *   digits are reported. Any other edit that would make the number longer is refused (the value
- *   is reported unchanged), so no edit reports digits the user did not write.
+ * 1. An edit that only puts in or deletes signs (the "+", brackets, blanks, dashes) leaves the
+ *    number as it was.
+ * 2. A number put in at once (pasted or auto-filled: several characters, over the whole field,
+ *    after the shown "+7", or ten digits or more anywhere) is read by itself (`numberPutIn`),
+ *    whatever the field held; one with more digits than a number is refused, and the value stays.
+ * 3. Any other edit (typing key by key, deleting, a short paste inside the number) reports the
+ *    digits of the new text. Under a "+7" the country code stays: deleting the shown 7 while other
+ *    digits remain leaves it, and a number begun over it with other than 7 or 8 gets it back
+ *    (typing 9 over the whole field reports 7 9). An edit that would make the number longer than
+ *    eleven digits is refused, except a digit typed at the end of a complete number after the
+ *    "+7": then the user wrote the whole number after it, its own 7 or 8 included, and those
+ *    eleven digits are reported.
  */
 export function phoneDigitsFromEdit(value: string, nextText: string): string {
   const current = digitsOf(value).slice(0, MAX_DIGITS);
   const shown = formatPhone(current);
-  const { head, inserted, tail } = splitEdit(shown, nextText);
-  // Only signs deleted ("+", brackets, blanks, dashes): the number is as it was.
-  const removed = shown.slice(head.length, shown.length - tail.length);
-  if (inserted === '' && digitsOf(removed) === '') return current;
+  const { head, inserted, removed, tail } = splitEdit(shown, nextText);
   const put = digitsOf(inserted);
+  if (put === '' && digitsOf(removed) === '') return current;
 
-  // Where the shown 7 (the shown text's second character) is in the new text, if the edit left
-  // it. A 7 ending a text put in place of the bare "+7" is the user's own.
-  let sevenAt = -1;
-  if (head.length >= 2) sevenAt = 1;
-  else if (shown.length > 2 && tail.length >= shown.length - 1) {
-    sevenAt = nextText.length - (shown.length - 1);
-  }
-  const fromEight = current.startsWith('8');
+  // The 7 of a shown "+7" is the country code: it is not part of what the user wrote.
+  const underSeven = shown.startsWith('+7');
+  const keepsSeven = underSeven && (head.length >= 2 || tail.length >= shown.length - 1);
+  const kept = digitsOf(head) + digitsOf(tail);
+  const keptNumber = keepsSeven ? kept.slice(1) : kept;
 
-  // A value not beginning with 7 is shown after the field's 7, so its eleventh digit is not on
-  // the screen; it stays where the edit kept the end of the shown text.
-  const unshown = current.startsWith('7') ? '' : current.slice(NATIONAL_DIGITS);
-  let endAt = -1;
-  if (tail !== '') endAt = nextText.length;
-  else if (head.length === shown.length) endAt = shown.length;
-  let text = endAt < 0 ? nextText : nextText.slice(0, endAt) + unshown + nextText.slice(endAt);
-  if (fromEight && sevenAt >= 0) text = text.slice(0, sevenAt) + text.slice(sevenAt + 1);
-  const digits = digitsOf(text);
+  // A put-in keeping at most one digit of the number is written over it: that digit is as likely
+  // the pasted text's own first or last one, matching the shown text by chance.
+  const overNumber = keptNumber.length <= 1;
+  if (inserted.length > 1 && put !== '' && (overNumber || put.length >= NATIONAL_DIGITS)) {
+    // Put in after the shown "+7", the inserted text is the user's number. Otherwise the whole new
+    // text is, as written over the field (its ends may match what the field showed), unless it has
+    // more digits than a number: then the inserted text was put into the number and replaces it.
+    if (underSeven && head.length >= 2 && keptNumber === '')
+      return numberPutIn(inserted) ?? current;
+    const whole = numberPutIn(nextText);
+    if (whole !== null || keptNumber === '') return whole ?? current;
+    return numberPutIn(inserted) ?? current;
+  }
 
-  // Text put in at once other than after the whole shown text, that is a number by itself: the
-  // user's own number written over the field, whatever of the shown text its ends happen to match.
-  const ownText = digitsOf(nextText);
-  const putOver = inserted.length > 1 && head.length < shown.length;
-  if (putOver && ownText.length >= NATIONAL_DIGITS && ownText.length <= MAX_DIGITS) {
-    return wholeNumber(ownText);
-  }
-  if (put.length >= NATIONAL_DIGITS) {
-    return wholeNumber(digits.length <= MAX_DIGITS ? digits : put);
-  }
-  if (sevenAt < 0) {
-    // Written over by the user's own text, or deleted (then it stays while other digits do).
-    if (inserted !== '') return wholeNumber(digits);
-    if (!fromEight && digits !== '') return `7${digits}`;
+  let digits = digitsOf(nextText);
+  if (underSeven && digits !== '' && !keepsSeven) {
+    if (inserted === '' || !/^[78]/.test(digits)) digits = `7${digits}`;
+  } else if (!underSeven && !shown.startsWith('+') && digits !== '' && !/^[78]/.test(digits)) {
+    // The 8 of a number written from 8 deleted or replaced: the rest is after the country code.
+    digits = `7${digits}`;
   }
   if (digits.length <= MAX_DIGITS) return digits;
 
-  const typedAtEnd = !fromEight && head.length >= 2 && digitsOf(tail) === '';
+  const typedAtEnd = underSeven && head.length >= 2 && digitsOf(tail) === '';
   const written = digits.slice(1);
   if (typedAtEnd && written.length === MAX_DIGITS && /^[78]/.test(written)) return written;
   return current;
