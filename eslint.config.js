@@ -48,6 +48,23 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // Browser tests change stored entries only through the harness, which writes them on a page
+    // where no app runs: an app running meanwhile could save its own state over them.
+    files: ['e2e/**'],
+    ignores: ['e2e/harness.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='localStorage'][callee.property.name=/^(setItem|removeItem|clear)$/]",
+          message:
+            'Write stored entries through the harness (writeEntry, writeText, editEntry, removeEntries).',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.js', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
   },

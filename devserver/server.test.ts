@@ -238,6 +238,30 @@ describe('the node:http server', () => {
     expect(running.dev.state.installations.has(device)).toBe(false);
   });
 
+  it('is quiet only once every request under way has been answered', async () => {
+    await running.quiet();
+    running.dev.faults.stores = { kind: 'delay', ms: 1_500, times: 1 };
+    const slow = send(running.url, '/v1/stores');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const first = await Promise.race([
+      running.quiet().then(() => 'quiet'),
+      new Promise((resolve) => setTimeout(() => resolve('answering'), 300)),
+    ]);
+    expect(first).toBe('answering');
+    await running.quiet();
+    expect((await slow).status).toBe(200);
+    // Never longer than its limit, even while a request is held.
+    running.dev.faults.stores = { kind: 'timeout', ms: 5_000, times: 1 };
+    // The held reply ends as a broken one, which this test does not read.
+    void send(running.url, '/v1/stores').catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = Date.now();
+    await running.quiet(100);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    running.dev.reset();
+    await running.quiet();
+  });
+
   it('answers a CORS preflight from another loopback port', async () => {
     const reply = await send(running.url, '/v1/orders', {
       method: 'OPTIONS',

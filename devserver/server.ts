@@ -37,6 +37,11 @@ export interface RunningDevServer {
   server: Server;
   /** The in-process handler behind it, with its fault switches and state. */
   dev: DevServer;
+  /**
+   * Resolves once no request is being answered (or after `timeoutMs` at the latest): a test that
+   * left a page waits here so that none of that page's requests lands in the next test's log.
+   */
+  quiet(timeoutMs?: number): Promise<void>;
 }
 
 const HOST = '127.0.0.1';
@@ -278,6 +283,8 @@ export async function startDevServer(
       : await fs.realpath(path.resolve(options.staticDir));
 
   let dev: DevServer | undefined;
+  let answering = 0;
+  const onQuiet = new Set<() => void>();
 
   async function respond(request: IncomingMessage, response: ServerResponse) {
     const url = request.url ?? '/';
@@ -317,19 +324,26 @@ export async function startDevServer(
   }
 
   const server = createServer((request, response) => {
-    respond(request, response).catch((error: unknown) => {
-      console.error('Fake backend: failed to answer a request', error);
-      if (!response.headersSent) {
-        const reply = errorReply(500, {
-          message: 'Внутренняя ошибка сервера',
-          code: 'INTERNAL_ERROR',
-        });
-        response.writeHead(reply.status, reply.headers);
-        response.end(reply.body);
-      } else {
-        response.destroy();
-      }
-    });
+    answering += 1;
+    const done = () => {
+      answering -= 1;
+      if (answering === 0) for (const wake of [...onQuiet]) wake();
+    };
+    respond(request, response)
+      .finally(done)
+      .catch((error: unknown) => {
+        console.error('Fake backend: failed to answer a request', error);
+        if (!response.headersSent) {
+          const reply = errorReply(500, {
+            message: 'Внутренняя ошибка сервера',
+            code: 'INTERNAL_ERROR',
+          });
+          response.writeHead(reply.status, reply.headers);
+          response.end(reply.body);
+        } else {
+          response.destroy();
+        }
+      });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -354,6 +368,18 @@ export async function startDevServer(
     url,
     server,
     dev,
+    quiet(timeoutMs = 5_000) {
+      if (answering === 0) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const wake = () => {
+          clearTimeout(timer);
+          onQuiet.delete(wake);
+          resolve();
+        };
+        const timer = setTimeout(wake, timeoutMs);
+        onQuiet.add(wake);
+      });
+    },
     close() {
       closing ??= new Promise<void>((resolve) => {
         server.close(() => resolve());

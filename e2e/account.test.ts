@@ -9,12 +9,14 @@ import {
   freshStart,
   open,
   openApp,
+  outsideApp,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
   stored,
   writeEntry,
   type Session,
+  writeText,
 } from './harness';
 import { eventually, waitForCount } from './wait';
 
@@ -129,7 +131,7 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
     buyer: { name: 'Анна', phone: '+79991234567' },
     recipients: [],
   });
-  await page.evaluate((key) => localStorage.setItem(key, '[]'), CAMPAIGN_KEY);
+  await writeText(session, CAMPAIGN_KEY, '[]');
 
   await openDeletion();
   await eventually(async () => assert.equal(await background(), BG.dark));
@@ -153,13 +155,11 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   assert.equal(dev.state.installations.has(DEVICE_A), false);
   assert.equal(dev.state.orders.get(order.id)?.deviceId, null, 'the shop keeps the order');
 
-  // Back does not lead to the old profile.
+  // Back does not lead to the old profile: the start over left no page of the old installation
+  // behind, so back leaves the app (which was opened on the profile).
   await page.goBack({ waitUntil: 'load' }).catch(() => null);
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(500);
   assert.notEqual(new URL(page.url()).pathname, '/profile');
-  await waitForCount(page.getByText('Удаление аккаунта'), 0);
-  await waitForCount(page.getByText('Адреса доставки'), 0);
+  assert.equal(outsideApp(session), true);
 
   // A fresh installation: a new identifier on every later request, the system theme.
   const device = await stored(session, STORAGE_KEYS.device);
@@ -170,7 +170,10 @@ test('deletion: the backend gets the old id, the app starts over at onboarding a
   await open(session, '/home');
   await page.waitForTimeout(500);
   await eventually(() => {
-    const later = dev.state.requests.filter((r) => r.path.startsWith('/v1/'));
+    // Pictures are fetched by the browser itself, with no identifier.
+    const later = dev.state.requests.filter(
+      (r) => r.path.startsWith('/v1/') && !/^\/v1\/(media|banner-assets)\//u.test(r.path),
+    );
     assert.ok(later.length > 0);
     assert.deepEqual([...new Set(later.map((r) => r.headers['x-device-id']))], [newId]);
   });

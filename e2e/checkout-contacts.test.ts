@@ -13,6 +13,7 @@ import {
   stored,
   storedDraft,
   type Session,
+  removeEntries,
 } from './harness';
 import { eventually } from './wait';
 
@@ -76,7 +77,7 @@ test('contacts: an incomplete phone is refused, a pasted number fills the field,
   });
 
   // The next checkout starts from an empty draft: the remembered buyer is filled in.
-  await page.evaluate((key) => localStorage.removeItem(key), STORAGE_KEYS.checkoutDraft);
+  await removeEntries(session, STORAGE_KEYS.checkoutDraft);
   await open(session, '/checkout/contacts');
   await barTitle('Контакты').waitFor({ timeout: 20_000 });
   await eventually(async () => assert.equal(await field('Ваше имя').inputValue(), 'Иван Петров'));

@@ -93,6 +93,31 @@ test('a lost reply: the same key and body go again and the backend holds one ord
   assertKeysKeptToTheirBodies();
 });
 
+test('offline: the press says the phone could not be checked, and nothing goes out by itself', async () => {
+  const { page } = session;
+  await readyToPay('sbp');
+  const pay = page.getByRole('button', { name: /^Оформить заказ/u });
+  await pay.waitFor({ timeout: 20_000 });
+  const context = page.context();
+  await context.setOffline(true);
+  try {
+    await pay.click();
+    const failed = dialog('Не удалось проверить номер');
+    await failed.getByText(/Проверьте интернет/u).waitFor({ timeout: 10_000 });
+    await failed.getByRole('button').click();
+  } finally {
+    // The next tests of this page need the network, whatever happened here.
+    await context.setOffline(false);
+  }
+  await page.waitForFunction(() => navigator.onLine);
+  assert.equal(orderPosts().length, 0);
+
+  await pressPay();
+  await dialog('Открыть приложение банка для оплаты?').waitFor({ timeout: 15_000 });
+  assert.equal(orderPosts().length, 1);
+  assert.equal(session.dev.state.orders.size, 1);
+});
+
 test('a lost reply, then another cart: nothing is sent until the buyer chooses a new order', async () => {
   const { page, baseUrl } = session;
   await readyToPay('sbp');

@@ -50,8 +50,17 @@ export interface Session {
   problems: string[];
   /** The fake backend behind the page: its state, fault switches and request log. */
   dev: DevServer;
+  /** Resolves once the fake backend answers no request. */
+  quiet(): Promise<void>;
   close(): Promise<void>;
 }
+
+/**
+ * A page of the app's origin that starts no app. Stored entries are written only there: an app
+ * running while a test writes could save its own state over what the test wrote (a late start-up
+ * step writing a store's defaults, say), so the test would start from something it never wrote.
+ */
+const IDLE_PATH = '/__e2e/idle';
 
 export interface OpenAppOptions {
   /** Makes the Yekaterinburg shop's catalogue this many items long. */
@@ -83,6 +92,13 @@ export async function openApp({ items, timezoneId }: OpenAppOptions = {}): Promi
       viewport: { width: 412, height: 915 },
       ...(timezoneId ? { timezoneId } : {}),
     });
+    await context.route(`${server.url}${IDLE_PATH}`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><meta charset="utf-8"><title>idle</title>',
+      }),
+    );
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -95,6 +111,7 @@ export async function openApp({ items, timezoneId }: OpenAppOptions = {}): Promi
       baseUrl: server.url,
       problems,
       dev: server.dev,
+      quiet: () => server.quiet(),
       async close() {
         await opened.close();
         await server.close();
@@ -107,16 +124,31 @@ export async function openApp({ items, timezoneId }: OpenAppOptions = {}): Promi
   }
 }
 
+/** Whether the page shows no page of the app (the idle page, or none yet). */
+export function outsideApp(session: Session): boolean {
+  const at = new URL(session.page.url(), session.baseUrl);
+  return at.origin !== new URL(session.baseUrl).origin || at.pathname === IDLE_PATH;
+}
+
+/** Leaves whatever the page shows for the idle page, so that no app runs in it. */
+async function leaveApp(session: Session): Promise<void> {
+  const { page, baseUrl } = session;
+  const at = new URL(page.url(), baseUrl);
+  if (at.origin === new URL(baseUrl).origin && at.pathname === IDLE_PATH) return;
+  await page.goto(`${baseUrl}${IDLE_PATH}`, { waitUntil: 'load' });
+}
+
 /** Before a test: the backend freshly seeded, no problems seen, empty storage, the light scheme. */
 export async function freshStart(session: Session): Promise<void> {
+  const { page } = session;
+  // The previous test's app stops here; its last requests are answered (or released by the
+  // reset) before the log is emptied, so a test's request log starts empty.
+  await leaveApp(session);
   session.dev.reset();
-  session.problems.length = 0;
-  const { page, baseUrl } = session;
-  // The page still holds the previous test's installation: let its first requests end, then
-  // forget them with the rest, so a test's request log starts empty.
-  await page.goto(`${baseUrl}/home`, { waitUntil: 'networkidle' });
+  await session.quiet();
+  session.dev.reset();
   await page.evaluate(() => localStorage.clear());
-  session.dev.reset();
+  session.problems.length = 0;
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
@@ -141,16 +173,50 @@ export async function onPath(session: Session, pathname: string): Promise<void> 
   await session.page.waitForURL((url) => url.pathname === pathname, { timeout: 15_000 });
 }
 
-/** Writes a persisted store's entry the way the store keeps it. */
+/**
+ * Writes a persisted store's entry the way the store keeps it. The app is left first (see
+ * `IDLE_PATH`): open it again with `open` afterwards.
+ */
 export async function writeEntry(
   session: Session,
   key: string,
   state: Record<string, unknown>,
+  version = 0,
 ): Promise<void> {
-  await session.page.evaluate(
-    ({ entry, value }) => localStorage.setItem(entry, JSON.stringify({ state: value, version: 0 })),
-    { entry: key, value: state },
-  );
+  await writeText(session, key, JSON.stringify({ state, version }));
+}
+
+/** Writes `text` as the stored entry `key`, as it is; leaves the app first, as `writeEntry`. */
+export async function writeText(session: Session, key: string, text: string): Promise<void> {
+  await leaveApp(session);
+  await session.page.evaluate(({ entry, value }) => localStorage.setItem(entry, value), {
+    entry: key,
+    value: text,
+  });
+}
+
+/** Changes a stored entry's state in place (its version kept); leaves the app first. */
+export async function editEntry(
+  session: Session,
+  key: string,
+  edit: (state: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  await leaveApp(session);
+  const text = await session.page.evaluate((entry) => localStorage.getItem(entry), key);
+  const entry = JSON.parse(text ?? '{"state":{},"version":0}') as {
+    state: Record<string, unknown>;
+    version: number;
+  };
+  await writeText(session, key, JSON.stringify({ ...entry, state: edit(entry.state) }));
+}
+
+/** Removes stored entries (all of them when no key is given); leaves the app first. */
+export async function removeEntries(session: Session, ...keys: string[]): Promise<void> {
+  await leaveApp(session);
+  await session.page.evaluate((entries) => {
+    if (entries.length === 0) localStorage.clear();
+    for (const entry of entries) localStorage.removeItem(entry);
+  }, keys);
 }
 
 /** A persisted store's state as the page keeps it; an absent entry reads as an empty state. */

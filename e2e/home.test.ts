@@ -13,6 +13,7 @@ import {
   STORAGE_KEYS,
   writeEntry,
   type Session,
+  removeEntries,
 } from './harness';
 import { eventually, waitForCount } from './wait';
 
@@ -127,7 +128,7 @@ test('screenshots of the home, light and dark, with and without a shop', async (
   const { page } = session;
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(() => localStorage.clear());
+    await removeEntries(session);
     await openHome();
     await button(ROW.ekb).waitFor();
     await shoot(`home-no-shop-${scheme}`);

@@ -12,6 +12,7 @@ import {
   SHOTS_DIR,
   STORAGE_KEYS,
   type Session,
+  editEntry,
 } from './harness';
 import { eventually, waitForCount } from './wait';
 
@@ -112,17 +113,11 @@ test('a ready bouquet is added in the chosen quantity; a line above 99 drops by 
   assert.equal(new URL(page.url()).pathname, '/catalog');
 
   // The cart grew to 100 elsewhere; here plus stops and minus lowers by one.
-  await page.evaluate(
-    ({ key, shop }) => {
-      const stored = JSON.parse(localStorage.getItem(key)!) as {
-        state: { storeId: string; items: { qty: number }[] };
-      };
-      stored.state.storeId = shop;
-      stored.state.items[0]!.qty = 100;
-      localStorage.setItem(key, JSON.stringify(stored));
-    },
-    { key: STORAGE_KEYS.cart, shop: SHOP_EKB_ID },
-  );
+  await editEntry(session, STORAGE_KEYS.cart, (cart) => {
+    const items = cart.items as { qty: number }[];
+    items[0]!.qty = 100;
+    return { ...cart, storeId: SHOP_EKB_ID, items };
+  });
   await open(session, '/product/bqt-ekb-101');
   await quantity().filter({ hasText: '100' }).waitFor({ timeout: 20_000 });
   await eventually(async () =>

@@ -10,6 +10,7 @@ import {
   SHOTS_DIR,
   skipOnboarding,
   type Session,
+  writeText,
 } from './harness';
 
 // The web build has no push service: starting it never registers a device nor changes the push
@@ -42,10 +43,7 @@ test('a start with permission recorded as given registers nothing and keeps the 
     },
     version: 0,
   };
-  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
-    key: PUSH_ENTRY,
-    value: JSON.stringify(stored),
-  });
+  await writeText(session, PUSH_ENTRY, JSON.stringify(stored));
   dev.state.requests.length = 0;
 
   await open(session, '/');

@@ -3,7 +3,15 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { seedDemoOrders } from '../devserver/demo-orders';
-import { freshStart, open, openApp, SHOTS_DIR, STORAGE_KEYS, type Session } from './harness';
+import {
+  freshStart,
+  open,
+  openApp,
+  outsideApp,
+  SHOTS_DIR,
+  STORAGE_KEYS,
+  type Session,
+} from './harness';
 import { eventually, waitForCount } from './wait';
 
 let session: Session;
@@ -54,12 +62,12 @@ test('a first start opens onboarding; the policy and back keep it; "Сначал
   assert.equal(pathname(), '/home');
   assert.equal(await onboardingSeen(), true);
 
-  // Onboarding was replaced, so back goes past it.
+  // Onboarding was replaced, so back goes past it: here, out of the app, since the app was
+  // opened on it.
   await page.goBack();
-  await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(300);
+  await page.waitForURL((url) => url.pathname !== '/home');
   assert.notEqual(pathname(), '/onboarding');
-  await waitForCount(welcome(), 0);
+  assert.equal(outsideApp(session), true);
 
   await open(session, '/');
   await homeHeading().waitFor({ timeout: 20_000 });

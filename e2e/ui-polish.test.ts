@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { freshStart, open, openApp, rememberShop, SHOTS_DIR, type Session } from './harness';
+import {
+  freshStart,
+  open,
+  openApp,
+  rememberShop,
+  SHOTS_DIR,
+  type Session,
+  removeEntries,
+} from './harness';
 import { eventually, waitForCount } from './wait';
 
 const ROSES = 'Букет из 15 красных роз';
@@ -53,7 +61,8 @@ async function centreColour(png: Buffer): Promise<Rgb> {
 }
 
 const distance = (a: Rgb, b: Rgb) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
-const WHITE: Rgb = [255, 255, 255];
+/** The heart's plate over a photo, as drawn in each theme. */
+const PLATE: Record<'light' | 'dark', Rgb> = { light: [255, 255, 255], dark: [36, 33, 43] };
 
 test('the search field shows no focus rectangle; its pill shows the focus instead', async () => {
   const { page } = session;
@@ -116,7 +125,7 @@ test('a chosen heart is filled and an unchosen one is an outline, in both themes
   const { page } = session;
   await rememberShop(session);
   for (const scheme of ['light', 'dark'] as const) {
-    await page.evaluate(() => localStorage.removeItem('favorites\\favorites'));
+    await removeEntries(session, 'favorites\\favorites');
     await page.emulateMedia({ colorScheme: scheme });
     await openCatalog();
     await allPage().getByRole('button', { name: ADD_FAVORITE }).first().click();
@@ -140,9 +149,11 @@ test('a chosen heart is filled and an unchosen one is an outline, in both themes
 
     const filled = await centreColour(chosenShot);
     const empty = await centreColour(unchosenShot);
-    // The plate behind the heart is white in both themes: an outline shows it through.
-    assert.ok(distance(empty, WHITE) < 40, `${scheme}: unchosen centre ${empty.join(',')}`);
-    assert.ok(distance(filled, WHITE) > 90, `${scheme}: chosen centre ${filled.join(',')}`);
+    // An outline shows the plate through: light under the light outline, dark under the pale
+    // outline of the dark theme.
+    const plate = PLATE[scheme];
+    assert.ok(distance(empty, plate) < 40, `${scheme}: unchosen centre ${empty.join(',')}`);
+    assert.ok(distance(filled, plate) > 90, `${scheme}: chosen centre ${filled.join(',')}`);
     assert.ok(filled[2] > filled[1] + 40, `${scheme}: chosen centre is not lilac ${filled}`);
   }
   assert.deepEqual(session.problems, []);

@@ -3,7 +3,16 @@
 // barrel, a module that only re-exports its neighbours) and either the requests of that file the app
 // needs (`keep`: every other request is left out) or the ones it does not (`drop`). A request left
 // out resolves to an empty module, so the names it would bring are undefined in the bundle.
-// `scripts/bundle-trims.test.ts` checks that the app reaches none of them.
+//
+// Metro keeps one resolution per folder, request and platform, for whichever file of the folder
+// asks first, so the whole folder of a trimmed file shares its answers: a neighbour asking for a
+// request the trim leaves out could be handed the empty module. Each trim names the neighbours its
+// folders hold, none of which asks for such a request; a library upgrade that adds a file there
+// fails `scripts/bundle-trims.test.ts` until the new file has been looked at and named.
+//
+// `scripts/bundle-trims.test.ts` checks the trims against the installed libraries and the app;
+// `scripts/checks/bundle-trims.check.ts` against every module of `npm test`'s Android export, which
+// it also runs with the native side stubbed.
 const path = require('node:path');
 
 /**
@@ -14,6 +23,8 @@ const path = require('node:path');
  * @property {string[]} [drop] the requests left out
  * @property {boolean} [productionOnly] left out of release bundles only (a development-time check)
  * @property {string[]} [reachedThrough] the package's names whose use would reach what is left out
+ * @property {string[]} neighbours the other source files in the folders of `from`, by name without
+ *   the extension (`ar` for `ar.js` and `ar.cjs`)
  * @property {string} why
  */
 
@@ -23,18 +34,37 @@ const TRIMS = [
     package: 'zod',
     from: ['v4/locales/index.js'],
     keep: ['./en.js'],
+    // prettier-ignore
+    neighbours: [
+      'ar', 'az', 'be', 'bg', 'bn', 'ca', 'ckb', 'cs', 'da', 'de', 'el', 'en', 'eo', 'es', 'fa',
+      'fi', 'fr', 'fr-CA', 'gu', 'he', 'hi', 'hr', 'hu', 'hy', 'id', 'index', 'is', 'it', 'ja',
+      'ka', 'kh', 'km', 'kn', 'ko', 'lt', 'mk', 'ms', 'ne', 'nl', 'nn', 'no', 'ota', 'pl', 'ps',
+      'pt', 'pt-BR', 'ro', 'ru', 'sk', 'sl', 'sv', 'ta', 'tg', 'th', 'tk', 'tr', 'ua', 'uk', 'ur',
+      'uz', 'vi', 'yo', 'zh-CN', 'zh-TW',
+    ],
     why: "zod's message tables: the app keeps English, the default zod installs itself",
   },
   {
     package: 'zod',
     from: ['v4/core/index.js'],
     drop: ['./compile.js'],
+    // prettier-ignore
+    neighbours: [
+      'api', 'checks', 'compile', 'core', 'doc', 'errors', 'index', 'json-schema',
+      'json-schema-generator', 'json-schema-processors', 'memoizer', 'parse', 'regexes',
+      'registries', 'schemas', 'standard-schema', 'to-json-schema', 'util', 'versions', 'visit',
+    ],
     why: "zod's opt-in schema compiler (`z.compile`): the app parses with the ordinary runtime",
   },
   {
     package: 'zod',
     from: ['v4/classic/external.js'],
     drop: ['./from-json-schema.js'],
+    // prettier-ignore
+    neighbours: [
+      'checks', 'coerce', 'compat', 'deep-partial', 'errors', 'external', 'from-json-schema',
+      'in-out', 'index', 'iso', 'parse', 'schemas',
+    ],
     why: 'building schemas from JSON Schema documents (`z.fromJSONSchema`): the app has none',
   },
   {
@@ -45,6 +75,11 @@ const TRIMS = [
       'lib/module/layoutReanimation/defaultAnimations/index.js',
     ],
     keep: ['./Fade'],
+    // prettier-ignore
+    neighbours: [
+      'Bounce', 'Fade', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch',
+      'Zoom',
+    ],
     why: 'the ready-made entering and exiting animations: the app uses only the fades',
   },
   {
@@ -55,6 +90,13 @@ const TRIMS = [
     ],
     drop: ['react-native-reanimated/scripts/validate-worklets-version'],
     productionOnly: true,
+    neighbours: [
+      'checkCppVersion',
+      'findHostInstance',
+      'findHostInstance.web',
+      'jsVersion',
+      'types',
+    ],
     why: 'the version check of its worklets runtime (with a semver parser), run in development only',
   },
   {
@@ -70,6 +112,7 @@ const TRIMS = [
       '../web_hammer/FlingGestureHandler',
     ],
     reachedThrough: ['enableLegacyWebImplementation', 'enableExperimentalWebImplementation'],
+    neighbours: ['constants', 'interfaces', 'utils'],
     why: 'the legacy web gestures on Hammer.js, used only after `enableLegacyWebImplementation`',
   },
   {
@@ -77,6 +120,15 @@ const TRIMS = [
     from: ['lib/module/RNGestureHandlerModule.web.js'],
     drop: ['./web_hammer/NodeManager'],
     reachedThrough: ['enableLegacyWebImplementation', 'enableExperimentalWebImplementation'],
+    // prettier-ignore
+    neighbours: [
+      'ActionType', 'Directions', 'EnableNewWebImplementation', 'GestureHandlerRootViewContext',
+      'PlatformConstants', 'PlatformConstants.web', 'PointerType', 'RNGestureHandlerModule',
+      'RNGestureHandlerModule.windows', 'RNRenderer', 'RNRenderer.web', 'State', 'TouchEventType',
+      'findNodeHandle', 'findNodeHandle.web', 'getShadowNodeFromRef', 'getShadowNodeFromRef.web',
+      'ghQueueMicrotask', 'index', 'init', 'mountRegistry', 'typeUtils',
+      'useIsScreenReaderEnabled', 'useIsomorphicLayoutEffect', 'utils',
+    ],
     why: 'the registry of those legacy gestures',
   },
   {
@@ -88,6 +140,11 @@ const TRIMS = [
       '@sentry-internal/feedback',
       './profiling/index.js',
       './profiling/integration.js',
+    ],
+    // prettier-ignore
+    neighbours: [
+      'client', 'debug-build', 'diagnose-sdk', 'eventbuilder', 'feedbackAsync', 'feedbackSync',
+      'helpers', 'report-dialog', 'sdk', 'stack-parsers', 'userfeedback',
     ],
     why:
       "the error-reporting SDK's browser feedback widget and browser profiler: the app asks for " +
@@ -102,6 +159,12 @@ const TRIMS = [
       './reactrouter.js',
       './reactrouterv6.js',
       './reactrouterv7.js',
+    ],
+    // prettier-ignore
+    neighbours: [
+      'constants', 'debug-build', 'error', 'errorboundary', 'hoist-non-react-statics', 'profiler',
+      'reactrouter', 'reactrouterv3', 'reactrouterv6', 'reactrouterv7', 'redux', 'sdk',
+      'tanstackrouter',
     ],
     why: "the reporting SDK's tracing of web routers: the app routes with expo-router and traces nothing",
   },

@@ -1,21 +1,32 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import {
+  leftOutNames,
+  namesTaken,
+  neighbourFaults,
+  requestsOf,
+  requestsWithKinds,
+  TRIMS,
+  unseenLeftOut,
+  type Trim,
+} from './bundle-trims-scan';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { TRIMS, withBundleTrims } = require('./bundle-trims') as {
-  TRIMS: Trim[];
+const { withBundleTrims } = require('./bundle-trims') as {
   withBundleTrims: (config: MetroConfig, projectRoot: string, trims?: Trim[]) => MetroConfig;
 };
 
-interface Trim {
-  package: string;
-  from: string[];
-  keep?: string[];
-  drop?: string[];
-  productionOnly?: boolean;
-  reachedThrough?: string[];
-  why: string;
-}
 type Resolution = { type: string; filePath?: string };
 interface Context {
   originModulePath: string;
@@ -29,79 +40,8 @@ interface MetroConfig {
 const root = path.resolve(__dirname, '..');
 const modules = path.join(root, 'node_modules');
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-
-/** The entries of an import or export list (`a, b as c, type D`): `[name, local]` of each value. */
-function listEntries(list: string): [string, string][] {
-  return list
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '' && !entry.startsWith('type '))
-    .map((entry) => {
-      const [name, local = name] = entry.split(/\s+as\s+/) as [string, string?];
-      return [name, local];
-    });
-}
-
-/** The requests of a module's import and export statements. */
-function requestsOf(code: string): string[] {
-  return [...code.matchAll(/(?:\bfrom|^\s*import)\s*['"]([^'"]+)['"]/gm)].map((match) => match[1]!);
-}
-
 function isFile(file: string): boolean {
   return existsSync(file) && statSync(file).isFile();
-}
-
-function moduleFile(request: string, importer: string): string | undefined {
-  const base = request.startsWith('.')
-    ? path.resolve(path.dirname(importer), request)
-    : path.join(modules, request);
-  return ['', '.ts', '.tsx', '.js', '/index.js'].map((end) => base + end).find(isFile);
-}
-
-/** The names a module exports by declaration, by a list, or as a namespace. */
-function declaredExports(code: string): string[] {
-  const declaration =
-    /^export\s+(?:declare\s+)?(?:async\s+)?(?:class|function\*?|const|let|var)\s+(\w+)/gm;
-  return [
-    ...[...code.matchAll(declaration)].map((match) => match[1]!),
-    ...[...code.matchAll(/^export\s*\{([^}]*)\}/gm)]
-      .flatMap((match) => listEntries(match[1]!).map(([, exported]) => exported))
-      .filter((name) => name !== 'default'),
-    ...[...code.matchAll(/^export\s*\*\s*as\s+(\w+)/gm)].map((match) => match[1]!),
-  ];
-}
-
-/** The names a request of `importer` would bring into it; a request re-exported whole, its names. */
-function namesBrought(importer: string, request: string): string[] {
-  const code = readFileSync(importer, 'utf8');
-  const from = `\\s*from\\s*['"]${escaped(request)}['"]`;
-  const listed = [...code.matchAll(new RegExp(`export\\s*\\{([^}]*)\\}${from}`, 'g'))].flatMap(
-    (match) => listEntries(match[1]!).map(([, exported]) => exported),
-  );
-  const whole = new RegExp(`export\\s*\\*${from}`).test(code);
-  const file = whole ? moduleFile(request, importer) : undefined;
-  return [...listed, ...(file ? declaredExports(readFileSync(file, 'utf8')) : [])];
-}
-
-/** The names the trims leave out, by the package a consumer imports them from. */
-function leftOutNames(trims: Trim[]): Map<string, Set<string>> {
-  const names = new Map<string, Set<string>>();
-  for (const trim of trims.filter((each) => !each.productionOnly)) {
-    const set = names.get(trim.package) ?? new Set<string>();
-    for (const file of trim.from) {
-      const importer = path.join(modules, trim.package, file);
-      const leftOut = requestsOf(readFileSync(importer, 'utf8')).filter((request) =>
-        trim.keep ? !trim.keep.includes(request) : trim.drop!.includes(request),
-      );
-      for (const request of leftOut) {
-        for (const name of namesBrought(importer, request)) set.add(name);
-      }
-    }
-    for (const name of trim.reachedThrough ?? []) set.add(name);
-    names.set(trim.package, set);
-  }
-  return names;
 }
 
 function sourcesUnder(dir: string, pattern: RegExp): string[] {
@@ -112,28 +52,15 @@ function sourcesUnder(dir: string, pattern: RegExp): string[] {
   });
 }
 
-/**
- * The names a source file takes from `pkg`: names it imports or re-exports, and the members it
- * reads off anything imported from it (`z.string`, `z.locales.ru`, `Animated.View`).
- */
-function namesTaken(code: string, pkg: string): string[] {
-  const from = `\\s*from\\s*['"]${escaped(pkg)}(?:/[^'"]*)?['"]`;
-  const names = [...code.matchAll(new RegExp(`export\\s*\\{([^}]*)\\}${from}`, 'g'))].flatMap(
-    (match) => listEntries(match[1]!).map(([name]) => name),
-  );
-  for (const [, clause] of code.matchAll(new RegExp(`import\\s+(?!type\\b)([^;]*?)${from}`, 'g'))) {
-    const named = listEntries(/\{([^}]*)\}/.exec(clause!)?.[1] ?? '');
-    names.push(...named.map(([name]) => name));
-    const whole = /^(?:\*\s*as\s+)?(\w+)/.exec(clause!.replace(/\{[^}]*\}/, '').trim())?.[1];
-    const locals = [...(whole ? [whole] : []), ...named.map(([, local]) => local)];
-    for (const local of locals) {
-      const member = new RegExp(`\\b${local}\\.(\\w+)(?:\\.(\\w+))?`, 'g');
-      for (const [, first, second] of code.matchAll(member)) {
-        names.push(first!, ...(second ? [second] : []));
-      }
-    }
+/** A throw-away `node_modules` holding one package `lib` made of `files`. */
+function fixture(files: Record<string, string>): { modules: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bundle-trims-'));
+  for (const [name, code] of Object.entries(files)) {
+    const file = path.join(dir, 'lib', name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, code);
   }
-  return names;
+  return { modules: dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 const fakeContext = (originModulePath: string, dev = false): Context => ({
@@ -144,8 +71,15 @@ const fakeContext = (originModulePath: string, dev = false): Context => ({
 
 describe('the bundle trims', () => {
   const trims: Trim[] = [
-    { package: 'lib', from: ['index.js'], keep: ['./kept'], why: 'test' },
-    { package: 'lib', from: ['check.js'], drop: ['./checker'], productionOnly: true, why: 'test' },
+    { package: 'lib', from: ['index.js'], keep: ['./kept'], neighbours: [], why: 'test' },
+    {
+      package: 'lib',
+      from: ['check.js'],
+      drop: ['./checker'],
+      productionOnly: true,
+      neighbours: [],
+      why: 'test',
+    },
   ];
   const resolve = (file: string, request: string, dev = false) =>
     withBundleTrims({ resolver: {} }, '/app', trims).resolver.resolveRequest!(
@@ -193,7 +127,7 @@ describe('the bundle trims', () => {
   );
 
   it('leaves out no name that the app or the error-reporting SDK takes', () => {
-    const leftOut = leftOutNames(TRIMS);
+    const leftOut = leftOutNames(TRIMS, modules);
     // What the trims are meant to leave out is found (so the scan below has names to look for).
     expect([...leftOut.get('react-native-reanimated')!]).toEqual(
       expect.arrayContaining(['ZoomIn', 'BounceOut', 'SlideInLeft']),
@@ -228,5 +162,111 @@ describe('the bundle trims', () => {
       });
     });
     expect(taken).toEqual([]);
+  });
+
+  it.each([
+    ['a re-export of names', "export { a, b as c } from './x';", 'reexport'],
+    ['a re-export of everything', "export * from './x';", 'reexport'],
+    ['an import of names', "import { a } from './x';", 'import'],
+    ['an import for its effects', "import './x';", 'bare'],
+    ['a require', "const x = require('./x');", 'require'],
+    ['a dynamic import', "const x = () => import('./x');", 'dynamic'],
+  ])('reads %s as a request', (_what, code, kind) => {
+    expect(requestsWithKinds(`'use strict';\n${code}\n`)).toEqual([{ request: './x', kind }]);
+  });
+
+  it('skips requests of types only, which the bundler drops', () => {
+    expect(requestsOf("import type { A } from './a';\nexport type { B } from './b';\n")).toEqual(
+      [],
+    );
+  });
+
+  const barrel = (extra: string) =>
+    fixture({ 'index.js': `export * from './kept';\nexport * from './other';\n${extra}\n` });
+  const keepTrim: Trim = {
+    package: 'lib',
+    from: ['index.js'],
+    keep: ['./kept'],
+    neighbours: [],
+    why: 'test',
+  };
+
+  it.each([
+    ['an import for its effects', "import './setup';", 'bare of ./setup'],
+    ['a require', "require('./setup');", 'require of ./setup'],
+    ['a dynamic import', "export const later = () => import('./setup');", 'dynamic of ./setup'],
+    [
+      'an import for its own use',
+      "import { x } from './setup'; export const y = x;",
+      'import of ./setup',
+    ],
+  ])(
+    'refuses a keep-list file gaining %s, which would stop working unseen',
+    (_what, extra, fault) => {
+      const { modules: dir, remove } = barrel(extra);
+      try {
+        expect(unseenLeftOut([keepTrim], dir)).toEqual([`lib/index.js: ${fault}`]);
+      } finally {
+        remove();
+      }
+    },
+  );
+
+  it('lets a keep-list file leave out re-exports, whose names are checked against the consumers', () => {
+    const { modules: dir, remove } = barrel("export { z } from './more';");
+    try {
+      expect(unseenLeftOut([keepTrim], dir)).toEqual([]);
+    } finally {
+      remove();
+    }
+  });
+
+  it('finds no keep-list file of the trims leaving out more than re-exports', () => {
+    expect(unseenLeftOut(TRIMS, modules)).toEqual([]);
+  });
+
+  describe('the folders of the trimmed files', () => {
+    const trim: Trim = {
+      package: 'lib',
+      from: ['dir/index.js'],
+      keep: ['./kept'],
+      neighbours: ['kept', 'other'],
+      why: 'test',
+    };
+    const folder = {
+      'dir/index.js': "export * from './kept';\nexport * from './other';\n",
+      'dir/kept.js': "import { x } from '../util';\nexport const kept = x;\n",
+      'dir/other.js': "import { kept } from './kept';\nexport const other = kept;\n",
+    };
+
+    it.each([
+      ['as they were', {}, []],
+      [
+        'with a kept file asking for what the trim leaves out',
+        { 'dir/kept.js': "import { other } from './other';\nexport class K extends other {}\n" },
+        ['lib/dir/kept.js asks for ./other'],
+      ],
+      [
+        'with a kept file requiring it',
+        { 'dir/kept.ts': "const { other } = require('./other');\nexport const k = other;\n" },
+        ['lib/dir/kept.ts asks for ./other'],
+      ],
+      ['with a new file', { 'dir/new.mjs': 'export const n = 1;\n' }, ['lib/dir now holds new']],
+      ['with a file gone', { 'dir/other.js': undefined }, ['lib/dir no longer holds other']],
+    ])('are checked %s', (_what, change, faults) => {
+      const files = Object.fromEntries(
+        Object.entries({ ...folder, ...change }).filter(([, code]) => code !== undefined),
+      ) as Record<string, string>;
+      const { modules: dir, remove } = fixture(files);
+      try {
+        expect(neighbourFaults([trim], dir)).toEqual(faults);
+      } finally {
+        remove();
+      }
+    });
+
+    it('hold the neighbours the trims name, none asking for what a trim leaves out', () => {
+      expect(neighbourFaults(TRIMS, modules)).toEqual([]);
+    });
   });
 });

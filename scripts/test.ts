@@ -1,7 +1,7 @@
 /**
  * The whole check: typecheck, lint, import rules, the unit tests (default and Android files), the
  * Android prebuild check, the check that build settings reach the next web export, the Android
- * export, one web export per browser shard and the browser suite. Steps that do not depend on one
+ * export and the bundle trims check on it, one web export per browser shard and the browser suite. Steps that do not depend on one
  * another run side by side within the machine's cores; each prints one line with its result and
  * time, and its full output goes to `.test-results/logs/`. Failing tests are listed with their
  * messages. Ends with one line "N passed, N failed" counting the unit tests, the checks and the
@@ -219,10 +219,10 @@ async function nodeTests(
   return { ok, counts: report?.counts, failures };
 }
 
-function checkStep(name: string, file: string, cpus: number): Step {
+function checkStep(name: string, file: string, cpus: number, needs: string[] = []): Step {
   return {
     name,
-    needs: [],
+    needs,
     cpus,
     async run() {
       const log = openLog(name);
@@ -332,11 +332,29 @@ function allSteps(): Step[] {
       '--config',
       '.dependency-cruiser.cjs',
     ]),
+    // Release JS with its source map rather than bytecode, for the bundle trims check to read and
+    // run; that check compiles it to bytecode as the export would have (the bytecode export skips
+    // the JS minifier, hence --no-minify).
     commandStep(
       'android export',
       bin('expo'),
-      ['export', '--platform', 'android', '--output-dir', androidExportDir()],
+      [
+        'export',
+        '--platform',
+        'android',
+        '--no-bytecode',
+        '--no-minify',
+        '--source-maps',
+        '--output-dir',
+        androidExportDir(),
+      ],
       { cpus: 2 },
+    ),
+    checkStep(
+      'bundle trims in the Android export',
+      path.join('scripts', 'checks', 'bundle-trims.check.ts'),
+      1,
+      ['android export'],
     ),
     checkStep(
       'android prebuild check',

@@ -44,7 +44,7 @@ export function CartBar({ hasShop, bottom, onLayout }: CartBarProps) {
         />
       </View>
       {!hasShop ? (
-        <Type variant="bodySm" style={{ color: theme.danger }}>
+        <Type variant="bodySm" style={{ color: theme.dangerText }}>
           Сначала выберите магазин
         </Type>
       ) : null}

@@ -207,7 +207,7 @@ export function DateTimeSelection({
         {TIME_HINT}
       </Type>
       {days.shopNow === null ? (
-        <Type variant="bodySm" style={{ color: theme.danger }}>
+        <Type variant="bodySm" style={{ color: theme.dangerText }}>
           {CLOCK_UNKNOWN_TEXT}
         </Type>
       ) : null}

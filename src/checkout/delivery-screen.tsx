@@ -63,7 +63,7 @@ function Muted({ children, theme }: { children: string; theme: Theme }) {
 function ErrorLine({ message, theme }: { message: string | undefined; theme: Theme }) {
   if (!message) return null;
   return (
-    <Type variant="caption" accessibilityLiveRegion="polite" style={{ color: theme.danger }}>
+    <Type variant="caption" accessibilityLiveRegion="polite" style={{ color: theme.dangerText }}>
       {message}
     </Type>
   );

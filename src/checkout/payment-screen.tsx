@@ -153,7 +153,7 @@ function Methods({ view, theme }: { view: PaymentView; theme: Theme }) {
   }
   if (view.methodCards.length === 0) {
     return (
-      <Type variant="body" style={{ color: theme.danger }}>
+      <Type variant="body" style={{ color: theme.dangerText }}>
         Этот магазин временно не принимает оплату.
       </Type>
     );

@@ -230,6 +230,34 @@ describe('phone verification machine', () => {
       expect(JSON.parse(bed.requests.at(-1)!.body)).toEqual({ code });
     });
 
+    it.each<[string, Fault, Partial<PhoneVerificationState>, number]>([
+      [
+        'a lost reply of a taken code',
+        { kind: 'drop', times: 1 },
+        { step: 'verified', error: null },
+        1,
+      ],
+      [
+        'no reply, the code never taken',
+        { kind: 'timeout', ms: 10, times: 1 },
+        { step: 'code', error: ADVICE },
+        1,
+      ],
+      [
+        'a refusal',
+        { kind: 'reply', status: 502, body: {}, times: 1 },
+        { step: 'code', error: ADVICE },
+        0,
+      ],
+    ])('after %s, the state is read only when no reply came', async (_, fault, after, reads) => {
+      const { machine } = await atCode();
+      const before = bed.sent(base);
+      bed.server.faults.loyaltyVerify = fault;
+      await machine.verifyCode(lastCode());
+      expect(machine.state).toMatchObject({ ...after, busy: false });
+      expect(bed.sent(base) - before).toBe(reads);
+    });
+
     it('goes back to the phone step when the server confirmed another phone', async () => {
       const { machine } = await atCode();
       bed.server.faults.loyaltyVerify = reply({ phone: OTHER, verified: true });

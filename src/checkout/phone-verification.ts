@@ -1,4 +1,5 @@
 import type { LoyaltyStartResponse, LoyaltyState, LoyaltyVerifyResponse } from '@/contract/loyalty';
+import { isNoReply } from '@/data';
 
 /**
  * Confirming the buyer's phone for one shop by an SMS code, as a small state machine.
@@ -229,7 +230,11 @@ export class CheckoutPhoneVerification {
     });
   }
 
-  /** Sends the code typed by the user, once it has exactly `codeLength` digits. */
+  /**
+   * Sends the code typed by the user, once it has exactly `codeLength` digits. When no reply comes
+   * back, the server's state is read once, since the code may have been taken: a phone confirmed
+   * there is verified here too; otherwise the failure shows as any other.
+   */
   async verifyCode(code: string): Promise<void> {
     if (this.current.step !== 'code') return;
     const trimmed = code.trim();
@@ -239,12 +244,28 @@ export class CheckoutPhoneVerification {
       return;
     }
     await this.run(async (commit) => {
-      const reply = await this.api.verify(this.storeId, trimmed);
+      let reply: LoyaltyVerifyResponse;
+      try {
+        reply = await this.api.verify(this.storeId, trimmed);
+      } catch (error) {
+        // Without a reply the server may have taken the code: its state tells, read once.
+        if (isNoReply(error) && (await this.confirmedByServer())) {
+          commit({ step: 'verified' });
+          return;
+        }
+        throw error;
+      }
       if (reply.phone !== this.phone) {
         commit({ step: 'phone', resendAt: 0 });
         throw new UnusableReplyError('The code was confirmed for another phone');
       }
       commit({ step: 'verified' });
     });
+  }
+
+  /** Whether the server's state now says this phone is confirmed; a failed read says no. */
+  private async confirmedByServer(): Promise<boolean> {
+    const state = await this.api.state(this.storeId).catch(() => null);
+    return state?.verified === true && state.phone === this.phone;
   }
 }

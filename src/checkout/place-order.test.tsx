@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
@@ -18,6 +19,7 @@ import {
 
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutPaymentScreen } from './payment-screen';
+import { VERIFICATION_FALLBACK_MESSAGE } from './phone-verification';
 import { LOST_REPLY_TEXT } from './place-order-rules';
 
 const stub = (text: string) =>
@@ -419,6 +421,35 @@ describe('a marked attempt keeps the method it was sent with', () => {
 });
 
 describe('the phone check of a press', () => {
+  it('a failed check leaves the hub as it was, and the next press goes on', async () => {
+    useCheckoutDraftStore
+      .getState()
+      .setContact({ name: 'Анна', phone: MEMBER_PHONE, isRecipient: true });
+    const rendered = renderScreen({ routes, path: '/checkout/success/none' });
+    await verifyPhone(rendered.server, MEMBER_PHONE, SHOP_EKB_ID, DEVICE_A);
+    act(() => router.replace('/checkout/payment'));
+    const points = { name: 'Списать доступные бонусы (1200)' };
+    fireEvent.press(await screen.findByRole('switch', points));
+    await waitFor(() => expect(screen.getByRole('switch', points)).toBeChecked());
+    await waitFor(() => expect(payButton()).toBeEnabled());
+
+    // Every attempt of the press's one read fails.
+    rendered.server.faults.loyaltyState = { kind: 'status', status: 500, times: 3 };
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Не удалось проверить номер'));
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    expect(screen.getByRole('switch', points)).toBeChecked();
+    expect(screen.queryByText('Продолжить без списания бонусов')).toBeNull();
+    expect(payButton()).toHaveTextContent(/^Оформить заказ/u);
+    expect(draft()).toMatchObject({ redeemPoints: true });
+    expect(posts(rendered)).toHaveLength(0);
+
+    fireEvent.press(payButton());
+    await waitFor(() => expect(posts(rendered)).toHaveLength(1));
+    expect(alerts.mock.calls.map(([title]) => title)).not.toContain('Бонусы недоступны');
+    expect(JSON.parse(posts(rendered)[0]!.body)).toMatchObject({ redeemPoints: true });
+  });
+
   it('leaves the hub with the state it read once the phone is no longer confirmed', async () => {
     useCheckoutDraftStore
       .getState()
@@ -457,5 +488,72 @@ describe('the phone check of a press', () => {
     );
     expect(posts(rendered)).toHaveLength(0);
     await act(async () => release());
+  });
+});
+
+describe('paying offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('says at once that the phone could not be checked, and pays once back online', async () => {
+    let offline = false;
+    const rendered = await openReady({
+      fetch: (backend) => async (input, init) => {
+        if (offline) throw new TypeError('Network request failed');
+        return backend(input, init);
+      },
+    });
+    offline = true;
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(payButton());
+    await waitFor(
+      () =>
+        expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+          'Не удалось проверить номер',
+          VERIFICATION_FALLBACK_MESSAGE,
+        ]),
+      { timeout: 5_000 },
+    );
+    await waitFor(() => expect(payButton()).toBeEnabled());
+
+    offline = false;
+    act(() => onlineManager.setOnline(true));
+    expect(posts(rendered)).toHaveLength(0);
+    fireEvent.press(payButton());
+    await waitFor(() => expect(lastAlert()[0]).toBe('Открыть приложение банка для оплаты?'));
+    expect(posts(rendered)).toHaveLength(1);
+    expect(await ordersHeld(rendered)).toBe(1);
+  });
+});
+
+describe('a confirmation whose reply never came', () => {
+  const CONFIRM = { name: 'Подтвердить номер' };
+
+  /** The hub with a code asked for and typed in, the confirmation answering by `fault`. */
+  async function withCodeTyped(fault: NonNullable<RenderScreenOptions['faults']>['loyaltyVerify']) {
+    const rendered = renderScreen({ routes, path: '/checkout/payment' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Получить код из SMS' }));
+    const field = await screen.findByLabelText('Код подтверждения заказа из SMS');
+    fireEvent.changeText(field, rendered.server.state.sms.at(-1)!.code);
+    rendered.server.faults.loyaltyVerify = fault;
+    return rendered;
+  }
+
+  it('confirmed by the server meanwhile: the card says so and paying goes on', async () => {
+    const rendered = await withCodeTyped({ kind: 'drop', times: 1 });
+    fireEvent.press(screen.getByRole('button', CONFIRM));
+    expect(await screen.findByText('Номер подтверждён')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(payButton()).toHaveTextContent(/^Оформить заказ/u));
+    fireEvent.press(payButton());
+    await waitFor(() => expect(posts(rendered)).toHaveLength(1));
+  });
+
+  it('never taken by the server: the error stays and the same code confirms next time', async () => {
+    await withCodeTyped({ kind: 'timeout', ms: 10, times: 1 });
+    fireEvent.press(screen.getByRole('button', CONFIRM));
+    expect(await screen.findByRole('alert')).toHaveTextContent(VERIFICATION_FALLBACK_MESSAGE);
+    expect(payButton()).toHaveTextContent('Подтвердить номер покупателя');
+    fireEvent.press(screen.getByRole('button', CONFIRM));
+    expect(await screen.findByText('Номер подтверждён')).toBeTruthy();
   });
 });

@@ -121,8 +121,9 @@ export function usePlaceOrder(input: PlaceOrderInput) {
   const onThisStep = () => mounted.current && focusedRef.current;
 
   /**
-   * The phone re-check before a first send: true when the press may go on to the order. The state
-   * is read through the shared cache, so the hub shows what the press found.
+   * The phone re-check before a first send: true when the press may go on to the order. The press
+   * reads the state itself, online or not in the cache's eyes; what it finds reaches the hub, and
+   * a failed read leaves the hub as it was.
    */
   const recheckPhone = async (snapshot: PressSnapshot, body: OrderCreate): Promise<boolean> => {
     if (!snapshot.storeId) return false;

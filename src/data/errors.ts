@@ -166,6 +166,14 @@ export class ResponseTooLargeError extends Error {
   }
 }
 
+/**
+ * The request ended with no reply at all (a network failure, a lost reply, a time-out): the
+ * server may still have done what it was asked.
+ */
+export function isNoReply(error: unknown): boolean {
+  return error instanceof NetworkError || error instanceof RequestTimeoutError;
+}
+
 /** The JSON error body of a refused request; each field is kept only when it has the right type. */
 export interface ApiErrorBody {
   message?: string;

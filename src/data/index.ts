@@ -31,6 +31,7 @@ export {
   ResponseTooLargeError,
   NetworkError,
   readApiErrorBody,
+  isNoReply,
   isServiceUnavailable,
   serviceUnavailableCopy,
 } from './errors';
@@ -109,6 +110,7 @@ export {
   verifyLoyaltyCode,
   unlinkLoyaltyPhone,
   useLoyalty,
+  useLoyaltyReads,
   type BalancePhone,
 } from './loyalty';
 export {

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { queryBed } from '@jest-support/backend-bed';
@@ -6,6 +7,8 @@ import { DEVICE_A, verifyPhone } from '@devserver/testing';
 import { useDeviceStore } from '@/state';
 
 import type { LoyaltyState } from '@/contract/loyalty';
+
+import { HttpStatusError } from './errors';
 
 import { readLoyaltyState, useLoyalty, type BalancePhone } from './loyalty';
 
@@ -97,25 +100,59 @@ describe('the loyalty query', () => {
     expect(bed.sent(`${statePath(SHOP_EKB_ID)}/balance`)).toBe(0);
   });
 
-  it('reads the state now into the shared cache, even when a newer read overtakes it', async () => {
-    const { result } = bed.render(() =>
-      useLoyalty(SHOP_EKB_ID, { enabled: true, balancePhone: confirmed }),
-    );
-    await waitFor(() => expect(result.current.state?.verified).toBe(false));
-    await verifyPhone(bed.server, MEMBER, SHOP_EKB_ID);
-    const release = holdNextState(SHOP_EKB_ID);
-    let read!: Promise<LoyaltyState>;
-    act(() => {
-      read = readLoyaltyState(bed.client, SHOP_EKB_ID);
+  describe('the read of a moment that matters', () => {
+    afterEach(() => onlineManager.setOnline(true));
+
+    it('is sent while the cache thinks the device offline, and every reader gets its answer', async () => {
+      const { result } = bed.render(() =>
+        useLoyalty(SHOP_EKB_ID, { enabled: true, balancePhone: confirmed }),
+      );
+      await waitFor(() => expect(result.current.state?.verified).toBe(false));
+      await verifyPhone(bed.server, MEMBER, SHOP_EKB_ID);
+      onlineManager.setOnline(false);
+      let read!: Promise<LoyaltyState>;
+      act(() => {
+        read = readLoyaltyState(bed.client, SHOP_EKB_ID);
+      });
+      await expect(read).resolves.toMatchObject({ verified: true, phone: MEMBER });
+      await waitFor(() =>
+        expect(result.current.state).toMatchObject({ verified: true, phone: MEMBER }),
+      );
     });
-    await waitFor(() => expect(bed.sent(statePath(SHOP_EKB_ID))).toBe(1));
-    await act(async () => {
-      await result.current.reload();
+
+    it('leaves the cache as it was when it fails', async () => {
+      const { result } = bed.render(() =>
+        useLoyalty(SHOP_EKB_ID, { enabled: true, balancePhone: confirmed }),
+      );
+      await waitFor(() => expect(result.current.state?.verified).toBe(false));
+      bed.server.faults.loyaltyState = { kind: 'status', status: 500, times: 3 };
+      let read!: Promise<LoyaltyState>;
+      act(() => {
+        read = readLoyaltyState(bed.client, SHOP_EKB_ID);
+      });
+      const failed = expect(read).rejects.toBeInstanceOf(HttpStatusError);
+      await bed.advance(2_000);
+      await failed;
+      expect(bed.sent(statePath(SHOP_EKB_ID))).toBe(4);
+      expect(result.current).toMatchObject({ state: { verified: false }, stateFailed: false });
     });
-    await expect(read).resolves.toMatchObject({ verified: true, phone: MEMBER });
-    await waitFor(() =>
-      expect(result.current.state).toMatchObject({ verified: true, phone: MEMBER }),
-    );
-    await release();
+
+    it('lands over a read of the same key still under way', async () => {
+      const release = holdNextState(SHOP_EKB_ID);
+      const { result } = bed.render(() =>
+        useLoyalty(SHOP_EKB_ID, { enabled: true, balancePhone: confirmed }),
+      );
+      await waitFor(() => expect(bed.sent(statePath(SHOP_EKB_ID))).toBe(1));
+      await verifyPhone(bed.server, MEMBER, SHOP_EKB_ID);
+      await act(async () => {
+        await readLoyaltyState(bed.client, SHOP_EKB_ID);
+      });
+      await waitFor(() =>
+        expect(result.current.state).toMatchObject({ verified: true, phone: MEMBER }),
+      );
+      await release();
+      await bed.advance(100);
+      expect(result.current.state).toMatchObject({ verified: true, phone: MEMBER });
+    });
   });
 });

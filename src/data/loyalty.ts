@@ -4,7 +4,7 @@ import {
   useQueryClient,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import {
   LoyaltyBalanceSchema,
@@ -125,20 +125,21 @@ async function readAfresh<T>(
 }
 
 /**
- * The shop's state read now, into the cache every reader shares, so whoever reads it at a moment
- * that matters (a pay press) leaves the screens with what it found. A read overtaken by a newer
- * one of the same key takes that one's answer, as fresh as its own.
+ * The shop's state read now by the client itself, for a moment that matters (a pay press): it is
+ * sent whether or not the cache thinks the device is online, so an offline press fails at once
+ * instead of waiting for the network. What it finds goes into the cache every reader shares, over
+ * any read of the same key still under way; a failure leaves the cache as it was, so the screens
+ * keep what they showed.
  */
 export async function readLoyaltyState(
   client: QueryClient,
   storeId: string,
 ): Promise<LoyaltyState> {
-  try {
-    return await readAfresh(client, stateQuery(storeId));
-  } catch (error) {
-    if (!isCancelledError(error)) throw error;
-    return client.fetchQuery({ ...stateQuery(storeId), staleTime: 0 });
-  }
+  const state = await fetchLoyaltyState(storeId);
+  const { queryKey } = stateQuery(storeId);
+  await client.cancelQueries({ queryKey, exact: true }, { silent: true });
+  client.setQueryData(queryKey, state);
+  return state;
 }
 
 /** Names the phone whose balance a state asks for, or null when it asks for none. */
@@ -149,6 +150,13 @@ export interface LoyaltyLoad {
   balance: LoyaltyBalance | null;
 }
 
+export interface LoadOptions {
+  /** Ends the load before its balance read. */
+  signal?: AbortSignal;
+  /** Given the state as soon as it is read, before any balance read. */
+  onState?: (state: LoyaltyState) => void;
+}
+
 /**
  * The load: the state, then the balance only when `balancePhone` names a phone for it. Fails as
  * either read fails; null when a newer read overtook it or `signal` ended it before the balance.
@@ -157,11 +165,12 @@ export async function loadLoyalty(
   client: QueryClient,
   storeId: string,
   balancePhone: BalancePhone,
-  signal?: AbortSignal,
+  { signal, onState }: LoadOptions = {},
 ): Promise<LoyaltyLoad | null> {
   try {
     const state = await readAfresh(client, stateQuery(storeId));
     if (signal?.aborted) return null;
+    onState?.(state);
     const phone = balancePhone(state);
     if (phone === null) return { state, balance: null };
     const balance = await readAfresh(client, balanceQuery(storeId, phone));
@@ -199,12 +208,9 @@ export function useLoyalty(storeId: string | null, options: LoyaltyOptions) {
   useEffect(() => {
     if (!wanted || storeId === null) return;
     const controller = new AbortController();
-    loadLoyalty(
-      client,
-      storeId,
-      (state) => latest.current.balancePhone(state),
-      controller.signal,
-    ).catch((error: unknown) => {
+    loadLoyalty(client, storeId, (state) => latest.current.balancePhone(state), {
+      signal: controller.signal,
+    }).catch((error: unknown) => {
       if (!controller.signal.aborted) latest.current.onLoadFailed?.(error);
     });
     return () => controller.abort();
@@ -229,4 +235,22 @@ export function useLoyalty(storeId: string | null, options: LoyaltyOptions) {
     /** After an unlink: the shop's state and balances are forgotten until the next load. */
     forget: () => client.resetQueries({ queryKey: loyaltyKeys.shop(storeId) }),
   };
+}
+
+/**
+ * The loads of a page that keeps what it shows itself, from nothing at each visit (the loyalty
+ * page): no read of its own timing, yet every reply lands in the cache the other readers share,
+ * so the review-and-pay step sees a phone verified or unlinked there.
+ */
+export function useLoyaltyReads(storeId: string) {
+  const client = useQueryClient();
+  return useMemo(
+    () => ({
+      load: (balancePhone: BalancePhone, onState?: (state: LoyaltyState) => void) =>
+        loadLoyalty(client, storeId, balancePhone, { onState }),
+      /** After an unlink: the shop's state and balances are forgotten until the next load. */
+      forget: () => client.resetQueries({ queryKey: loyaltyKeys.shop(storeId) }),
+    }),
+    [client, storeId],
+  );
 }

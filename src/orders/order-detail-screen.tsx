@@ -219,7 +219,7 @@ function OrderDetail({ orderId }: { orderId: string }) {
             <Type
               key={line.text}
               variant="bodySm"
-              style={{ color: line.danger ? theme.danger : theme.textSecondary }}
+              style={{ color: line.danger ? theme.dangerText : theme.textSecondary }}
             >
               {line.text}
             </Type>

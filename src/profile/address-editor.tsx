@@ -73,7 +73,7 @@ export function AddressEditor({
             variant="bodySm"
             accessibilityLiveRegion="polite"
             aria-live="polite"
-            style={[styles.error, { color: theme.danger }]}
+            style={[styles.error, { color: theme.dangerText }]}
           >
             {error}
           </Type>

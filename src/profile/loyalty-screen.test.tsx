@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SHOP_CLOSED_ID, SHOP_EKB_ID, SHOP_KGD_ID } from '@devserver/seed';
 import { renderScreen, type RenderScreenOptions } from '@jest-support/render-screen';
 import type { FetchLike } from '@/data';
 import { showAlert, type AlertButton } from '@/feedback/alert';
+import { Type } from '@/design';
 import { useStoreSelectionStore } from '@/state';
 
 import { LoyaltyScreen } from './loyalty-screen';
@@ -155,6 +157,39 @@ describe('the loyalty page', () => {
   });
 });
 
+describe('a confirmation whose reply never came', () => {
+  async function confirmWith(fault: NonNullable<RenderScreenOptions['faults']>['loyaltyVerify']) {
+    const rendered = open(SHOP_EKB_ID);
+    await phoneCard();
+    type('Номер телефона', MEMBER);
+    await press('Получить код');
+    type('Код из SMS', rendered.server.state.sms.at(-1)?.code ?? '');
+    rendered.server.faults.loyaltyVerify = fault;
+    await press('Подтвердить номер');
+    return rendered;
+  }
+
+  it('confirmed by the server meanwhile: the page loads once and shows the balance', async () => {
+    await confirmWith({ kind: 'drop', times: 1 });
+    expect(await screen.findByText('1200 бонусов')).toBeOnTheScreen();
+    expect(screen.getByText(`Номер подтверждён: ${MEMBER}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('never taken by the server: the code card stays with the error', async () => {
+    const rendered = await confirmWith({ kind: 'timeout', ms: 10, times: 1 });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Не удалось выполнить действие. Проверьте интернет и попробуйте позже.',
+    );
+    expect(screen.getByLabelText('Код из SMS')).toBeOnTheScreen();
+    // The one load that tells whether the code was taken, and no other.
+    expect(loyaltyCalls(rendered).filter((call) => call.startsWith('GET'))).toEqual([
+      `GET /v1/loyalty/${SHOP_EKB_ID}`,
+      `GET /v1/loyalty/${SHOP_EKB_ID}`,
+    ]);
+  });
+});
+
 describe('late replies', () => {
   it('the first load answering after the phone was verified changes nothing', async () => {
     const hold = holdFirstStateReply(SHOP_EKB_ID);
@@ -176,5 +211,71 @@ describe('late replies', () => {
     await hold.release();
     expect(screen.queryByText(/^Номер подтверждён/)).toBeNull();
     expect(loyaltyCalls(rendered)).not.toContain(`GET /v1/loyalty/${SHOP_EKB_ID}/balance`);
+  });
+});
+
+describe('every visit starts afresh', () => {
+  const profileRoutes = {
+    'profile/index': () => <Type>профиль</Type>,
+    'profile/legal': () => <Type>документы</Type>,
+    'profile/loyalty': LoyaltyScreen,
+  };
+
+  /** A phone verified on a first visit, then back on the profile tab with its replies cached. */
+  async function afterAVisit(options: Partial<RenderScreenOptions> = {}) {
+    useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'магазин');
+    const rendered = renderScreen({ routes: profileRoutes, path: '/profile', ...options });
+    act(() => router.push('/profile/loyalty'));
+    await verifyMember(rendered);
+    expect(await screen.findByText('1200 бонусов')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findByText('профиль')).toBeOnTheScreen();
+    return rendered;
+  }
+  const reopen = () => act(() => router.push('/profile/loyalty'));
+  const statesRead = (rendered: Rendered) =>
+    loyaltyCalls(rendered).filter((call) => call === `GET /v1/loyalty/${SHOP_EKB_ID}`).length;
+
+  it('a failed load shows the phone card with the error, not the last visit', async () => {
+    const rendered = await afterAVisit();
+    rendered.server.faults.loyaltyState = 500;
+    reopen();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Не удалось загрузить бонусы. Проверьте подключение.',
+    );
+    expect(screen.getByLabelText('Номер телефона')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Номер подтверждён/u)).toBeNull();
+    expect(screen.queryByText('1200 бонусов')).toBeNull();
+  });
+
+  it('a failed balance read shows no points, not those of the last visit', async () => {
+    const rendered = await afterAVisit();
+    rendered.server.faults.loyaltyBalance = 500;
+    reopen();
+    expect(await screen.findByText(`Номер подтверждён: ${MEMBER}`)).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Не удалось загрузить бонусы. Проверьте подключение.',
+    );
+    expect(screen.getByText('— бонусов')).toBeOnTheScreen();
+  });
+
+  it('shows nothing of the last visit before the load answers, and reads once per visit', async () => {
+    let hold: ReturnType<typeof holdFirstStateReply> | null = null;
+    const rendered = await afterAVisit({
+      fetch: (backend) => (input, init) => (hold ? hold.wrap(backend) : backend)(input, init),
+    });
+    const before = statesRead(rendered);
+    hold = holdFirstStateReply(SHOP_EKB_ID);
+    reopen();
+    expect(await phoneCard()).toBeOnTheScreen();
+    expect(screen.queryByText(/^Номер подтверждён/u)).toBeNull();
+    await hold.release();
+    expect(await screen.findByText('1200 бонусов')).toBeOnTheScreen();
+
+    act(() => router.push('/profile/legal'));
+    expect(await screen.findByText('документы')).toBeOnTheScreen();
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText('1200 бонусов')).toBeOnTheScreen());
+    expect(statesRead(rendered)).toBe(before + 1);
   });
 });

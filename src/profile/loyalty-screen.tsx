@@ -151,7 +151,7 @@ function LoyaltyPanel({ storeId }: { storeId: string }) {
         </Card>
       )}
       {page.error !== null ? (
-        <Type variant="body" accessibilityRole="alert" style={{ color: theme.danger }}>
+        <Type variant="body" accessibilityRole="alert" style={{ color: theme.dangerText }}>
           {page.error}
         </Type>
       ) : null}

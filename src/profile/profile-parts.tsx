@@ -49,7 +49,7 @@ export function Row({
         variant="body"
         style={[
           styles.label,
-          { color: variant === 'destructive' ? theme.danger : theme.textPrimary },
+          { color: variant === 'destructive' ? theme.dangerText : theme.textPrimary },
         ]}
       >
         {label}

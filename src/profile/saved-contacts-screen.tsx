@@ -117,7 +117,7 @@ export function SavedContactsScreen() {
               variant="bodySm"
               accessibilityLiveRegion="polite"
               aria-live="polite"
-              style={{ color: theme.danger }}
+              style={{ color: theme.dangerText }}
             >
               {editor.error}
             </Type>

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { LoyaltyBalance, LoyaltyState } from '@/contract/loyalty';
 import {
+  isNoReply,
   startLoyaltyVerification,
   unlinkLoyaltyPhone,
-  useLoyalty as useLoyaltyData,
+  useLoyaltyReads,
   verifyLoyaltyCode,
   type BalancePhone,
 } from '@/data';
@@ -22,11 +24,15 @@ import {
 const confirmedPhone: BalancePhone = (state) => (state.verified ? state.phone : null);
 
 /**
- * The loyalty page of one shop whose programme is on: the server's state and balance from the
- * query cache (kept by shop, so a late reply for another shop never shows here), the phone and
- * code fields, one action at a time.
+ * The loyalty page of one shop whose programme is on. The server's state and balance are the
+ * page's own, empty at every visit and loaded once when it opens (the page is made anew for
+ * another shop or when the programme comes back), then only by the buyer's actions; the replies
+ * also reach the query cache, by shop, for the review-and-pay step. The phone and code fields, one
+ * action at a time.
  */
 export function useLoyalty(storeId: string) {
+  const [loyalty, setLoyalty] = useState<LoyaltyState | null>(null);
+  const [balance, setBalance] = useState<LoyaltyBalance | null>(null);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [step, setStep] = useState<'phone' | 'code'>('phone');
@@ -34,6 +40,7 @@ export function useLoyalty(storeId: string) {
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(false);
   const busyNow = useRef(false);
+  const reads = useLoyaltyReads(storeId);
 
   useEffect(() => {
     shown.current = true;
@@ -42,17 +49,28 @@ export function useLoyalty(storeId: string) {
     };
   }, []);
 
-  const data = useLoyaltyData(storeId, {
-    enabled: true,
-    balancePhone: confirmedPhone,
-    onLoadFailed: () => {
-      if (shown.current) setError(LOAD_FAILED_MESSAGE);
-    },
-  });
-  const loyalty = data.state;
-  const balance = loyalty?.verified === true ? data.balance : null;
+  /**
+   * The state, stored at once, then the balance of a confirmed phone. A failed balance read keeps
+   * the balance shown before; a load overtaken by a newer one stores nothing more.
+   */
+  const load = useCallback(async (): Promise<LoyaltyState | null> => {
+    const loaded = await reads.load(confirmedPhone, (state) => {
+      if (!shown.current) return;
+      setLoyalty(state);
+      if (confirmedPhone(state) === null) setBalance(null);
+    });
+    if (loaded === null) return null;
+    if (shown.current) setBalance(loaded.balance);
+    return loaded.state;
+  }, [reads]);
 
-  const run = useCallback(async (task: () => Promise<void>) => {
+  useEffect(() => {
+    load().catch(() => {
+      if (shown.current) setError(LOAD_FAILED_MESSAGE);
+    });
+  }, [load]);
+
+  const run = useCallback(async (task: () => Promise<unknown>) => {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
@@ -67,10 +85,6 @@ export function useLoyalty(storeId: string) {
       setBusy(false);
     }
   }, []);
-
-  const load = async () => {
-    await data.reload();
-  };
 
   const start = () =>
     run(async () => {
@@ -92,7 +106,16 @@ export function useLoyalty(storeId: string) {
         setError(CODE_MESSAGE);
         return;
       }
-      await verifyLoyaltyCode(storeId, trimmed);
+      try {
+        await verifyLoyaltyCode(storeId, trimmed);
+      } catch (failure) {
+        // Without a reply the server may have taken the code: one load tells.
+        if (!isNoReply(failure)) throw failure;
+        const state = await load().catch(() => null);
+        if (state?.verified !== true) throw failure;
+        if (shown.current) setCode('');
+        return;
+      }
       if (!shown.current) return;
       setCode('');
       await load();
@@ -112,8 +135,11 @@ export function useLoyalty(storeId: string) {
           onPress: () =>
             void run(async () => {
               await unlinkLoyaltyPhone(storeId);
-              await data.forget();
-              if (shown.current) setStep('phone');
+              await reads.forget();
+              if (!shown.current) return;
+              setLoyalty(null);
+              setBalance(null);
+              setStep('phone');
             }),
         },
       ],

@@ -28,7 +28,7 @@ export function OtaUpdatePrompt() {
               и избранное сохранятся.
             </Type>
             {reloadFailed ? (
-              <Type variant="body" accessibilityRole="alert" style={{ color: theme.danger }}>
+              <Type variant="body" accessibilityRole="alert" style={{ color: theme.dangerText }}>
                 Не удалось перезапустить приложение. Попробуйте ещё раз или закройте и откройте его
                 самостоятельно.
               </Type>

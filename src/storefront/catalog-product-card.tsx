@@ -3,7 +3,16 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { CatalogItem } from '@/contract';
-import { fonts, GlassSurface, MinusIcon, PlusIcon, Pressable, Type, useTheme } from '@/design';
+import {
+  fonts,
+  GlassSurface,
+  isDarkTheme,
+  MinusIcon,
+  PlusIcon,
+  Pressable,
+  Type,
+  useTheme,
+} from '@/design';
 import { showCartAdded } from '@/feedback/toasts';
 import { changeCatalogProduct, useCartStore, useStoreSelectionStore } from '@/state';
 
@@ -20,7 +29,11 @@ export interface CatalogProductCardProps {
   isPressBlocked?: () => boolean;
 }
 
-const HEART_PLATE = 'rgba(255,255,255,0.9)';
+/**
+ * The plate under the heart, over the photo: light under the light theme's deep outline, dark
+ * (the raised panel's colour) under the dark theme's pale one.
+ */
+const HEART_PLATE = { light: 'rgba(255,255,255,0.9)', dark: 'rgba(36,33,43,0.9)' } as const;
 
 function openProduct(itemId: string) {
   router.push({ pathname: '/product/[itemId]', params: { itemId } });
@@ -66,7 +79,10 @@ function CatalogProductCardView({ item, width, isPressBlocked }: CatalogProductC
         size={34}
         iconSize={22}
         isPressBlocked={isPressBlocked}
-        style={styles.heart}
+        style={[
+          styles.heart,
+          { backgroundColor: isDarkTheme(theme) ? HEART_PLATE.dark : HEART_PLATE.light },
+        ]}
       />
       <View style={styles.body}>
         <Pressable
@@ -152,7 +168,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heart: { position: 'absolute', top: 8, right: 8, backgroundColor: HEART_PLATE },
+  heart: { position: 'absolute', top: 8, right: 8 },
   body: { marginTop: 10, gap: 10 },
   title: {
     fontFamily: fonts.golos.medium,

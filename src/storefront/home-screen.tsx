@@ -62,7 +62,7 @@ function InlineShopRow({ store, selecting, busy, onChoose }: ShopRowProps) {
           {selecting ? 'Выбираем магазин…' : name}
         </Type>
         {!store.acceptingOrders ? (
-          <Type variant="bodySm" style={{ color: theme.danger }}>
+          <Type variant="bodySm" style={{ color: theme.dangerText }}>
             Временно не принимает заказы
           </Type>
         ) : null}

@@ -62,7 +62,7 @@ export const StorePickerRow = memo(function StorePickerRow({
           {badges.length > 0 ? (
             <View style={styles.badges}>
               {badges.map((badge) => {
-                const color = badge.kind === 'suggested' ? theme.brand : theme.danger;
+                const color = badge.kind === 'suggested' ? theme.brand : theme.dangerText;
                 return (
                   <View key={badge.kind} style={[styles.badge, { borderColor: color }]}>
                     <Type variant="overline" style={[styles.badgeText, { color }]}>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { FloralCartIcon, FloralHeartIcon } from '../icons/floral-icons';
-import { lightTheme } from '../theme/theme';
+import { darkTheme, lightTheme } from '../theme/theme';
 import { ThemeProvider } from '../theme/theme-provider';
 import { Button } from './button';
 import { browserFocusRingReset } from './field-focus';
@@ -12,6 +12,7 @@ import { PhoneInput } from './phone-input';
 import { QuantityControl } from './quantity-control';
 import { SegmentedControl } from './segmented-control';
 import { Switch } from './switch';
+import { Type } from './type';
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -52,6 +53,28 @@ describe('Button', () => {
     );
     expect(flat(screen.getByText('Удалить')).color).toBe('#FFFFFF');
   });
+});
+
+describe('Type', () => {
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)(
+    'draws in the main text colour of the %s theme unless told otherwise',
+    (mode, theme) => {
+      render(
+        <ThemeProvider mode={mode}>
+          <Type variant="h3">Когда доставить?</Type>
+          <Type style={{ color: '#123456' }}>Своим цветом</Type>
+        </ThemeProvider>,
+      );
+      expect(flat(screen.getByText('Когда доставить?'))).toMatchObject({
+        color: theme.textPrimary,
+        fontSize: 19,
+      });
+      expect(flat(screen.getByText('Своим цветом')).color).toBe('#123456');
+    },
+  );
 });
 
 describe('Input', () => {

@@ -91,7 +91,7 @@ describe('choosing the theme', () => {
   it('tells dark mode by identity only', () => {
     expect(isDarkTheme(darkTheme)).toBe(true);
     expect(isDarkTheme({ ...darkTheme })).toBe(false);
-    expect(Object.keys(darkTheme)).toHaveLength(18);
+    expect(Object.keys(darkTheme)).toHaveLength(19);
     expect(Object.keys(lightTheme).sort()).toEqual(Object.keys(darkTheme).sort());
   });
 });

@@ -22,6 +22,8 @@ export interface Theme {
   success: string;
   warning: string;
   danger: string;
+  /** Danger-coloured text (errors, warnings, destructive rows) on the screen's own backgrounds. */
+  dangerText: string;
 }
 
 const { brand, neutral } = palette;
@@ -35,7 +37,8 @@ export const lightTheme: Readonly<Theme> = Object.freeze({
   borderStrong: neutral[300],
   textPrimary: neutral[900],
   textSecondary: neutral[600],
-  textMuted: neutral[500],
+  // A step darker than neutral 500, so hints read at 4.5:1 on the page and on inputs too.
+  textMuted: '#6B6964',
   textInverse: neutral[0],
   brand: brand[700],
   brandPressed: brand[800],
@@ -45,6 +48,7 @@ export const lightTheme: Readonly<Theme> = Object.freeze({
   success: palette.success[500],
   warning: palette.warning[500],
   danger: palette.danger[500],
+  dangerText: palette.danger[500],
 });
 
 export const darkTheme: Readonly<Theme> = Object.freeze({
@@ -66,6 +70,8 @@ export const darkTheme: Readonly<Theme> = Object.freeze({
   success: palette.success[500],
   warning: palette.warning[500],
   danger: palette.danger[500],
+  // danger 500 reads at only about 3.3:1 on the dark panels; this lighter red reads at 5:1 or more.
+  dangerText: '#F87171',
 });
 
 /** Dark mode is told by identity with the `darkTheme` record, never by its values. */
