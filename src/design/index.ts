@@ -22,13 +22,6 @@ export { MOTION_EASE, MOTION_SPRING } from './motion/curves';
 export { useScreenFocused } from './motion/use-screen-focused';
 export { Pressable } from './motion/pressable';
 export type { PressableProps, PressState } from './motion/pressable';
-export {
-  PRESS_SETTLE_MS,
-  pressesSettling,
-  settlePresses,
-  useSettlePressesOnScreenChange,
-} from './motion/press-settle';
-export { PressSettleShield } from './motion/press-settle-shield';
 export { Reveal } from './motion/reveal';
 export type { RevealProps } from './motion/reveal';
 export { AnimatedNumber } from './motion/animated-number';
