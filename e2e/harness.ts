@@ -159,6 +159,15 @@ export async function open(session: Session, url: string): Promise<void> {
   await page.getByTestId('app-root').waitFor({ timeout: 20_000 });
 }
 
+/**
+ * Waits until the page takes presses again: for half a second after a screen or dialog appears, a
+ * clear cover lies over the page. A click waits for it by itself, but scrolls its target about
+ * while it waits: a test that holds a list's offset waits for this first.
+ */
+export async function pressesTaken(session: Session): Promise<void> {
+  await session.page.getByTestId('press-settle-shield').waitFor({ state: 'detached' });
+}
+
 /** Waits until the page is at `pathname`. */
 export async function onPath(session: Session, pathname: string): Promise<void> {
   await session.page.waitForURL((url) => url.pathname === pathname, { timeout: 15_000 });

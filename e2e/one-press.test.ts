@@ -19,7 +19,7 @@ after(async () => {
 
 beforeEach(() => freshStart(session));
 
-const { withDraft } = checkoutSteps(() => session);
+const { withDraft, readyToPay } = checkoutSteps(() => session);
 
 const hubTitle = () =>
   session.page.getByTestId('checkout-bar').getByText('Проверка и оплата', { exact: true });
@@ -57,3 +57,28 @@ for (const { step, row, save } of STEPS) {
     assert.deepEqual(session.problems, []);
   });
 }
+
+test('a double tap on "Оформить заказ" ends on the confirmation of the one order', async () => {
+  const { page } = session;
+  await readyToPay('on_receipt');
+  const pay = page.getByRole('button', { name: /^Оформить заказ/u });
+  // Waits until the button takes presses; then taps it twice the way a finger does, at one spot.
+  await pay.click({ trial: true, timeout: 20_000 });
+  const box = (await pay.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  // The second tap comes once the order is placed, when the confirmation stands where pay was.
+  await page.waitForURL((url) => url.pathname.startsWith('/checkout/success/'), {
+    timeout: 15_000,
+  });
+  await page.mouse.click(x, y);
+
+  await page.getByText('Заказ оформлен', { exact: true }).waitFor({ timeout: 15_000 });
+  // Leaving would follow the tap at once: give it the time to happen, then look again.
+  await page.waitForTimeout(1_000);
+  assert.match(new URL(page.url()).pathname, /^\/checkout\/success\//u);
+  await page.getByText('Заказ оформлен', { exact: true }).waitFor({ timeout: 1_000 });
+  assert.equal(session.dev.state.orders.size, 1);
+  assert.deepEqual(session.problems, []);
+});

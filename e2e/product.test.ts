@@ -7,6 +7,7 @@ import {
   freshStart,
   open,
   openApp,
+  pressesTaken,
   rememberShop,
   SHOTS_DIR,
   STORAGE_KEYS,
@@ -309,6 +310,8 @@ test('back from a product, in the app or in the browser, keeps the catalogue pag
       );
       assert.ok(index >= 0, 'a card in view of the roses page');
     });
+    // A click on a page that is not yet taking presses would scroll the grid while it waits.
+    await pressesTaken(session);
     await photos.nth(index).click();
     await page.waitForURL((url) => url.pathname.startsWith('/product/'));
     await button('В корзину').waitFor({ timeout: 20_000 });

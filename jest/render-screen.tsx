@@ -2,7 +2,7 @@
 // backend in-process (with the given fault switches) and the app's query cache. Every request the
 // screen sends is recorded. The helper cleans up after each test by itself.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createDevServer, type Faults } from '@devserver/handler';
 import { setApiFetch, type FetchLike } from '@/data/api-client';
 import { recordingFetch, testQueryClient } from '@/data/test-support';
+import { useSettlePressesOnScreenChange } from '@/design/motion/press-settle';
 
 export interface RenderScreenOptions {
   /** Route files by name, as the router's test renderer takes them ("(tabs)/catalog/index"). */
@@ -28,6 +29,12 @@ export interface RenderScreenOptions {
 
 const PHONE = { width: 412, height: 915 };
 const INSETS = { top: 24, left: 0, right: 0, bottom: 16 };
+
+/** The root layout's own watch of screen changes, for the tests that turn the settle window on. */
+function SettleOnScreenChange() {
+  useSettlePressesOnScreenChange(useNavigationContainerRef());
+  return null;
+}
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -58,6 +65,7 @@ export function renderScreen({
       _layout: () => (
         <SafeAreaProvider initialMetrics={metrics}>
           <QueryClientProvider client={client}>
+            <SettleOnScreenChange />
             <Stack screenOptions={{ headerShown: false }} />
           </QueryClientProvider>
         </SafeAreaProvider>

@@ -1,5 +1,7 @@
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
+import { settlePresses } from '@/design/motion/press-settle';
+
 import { alertButtons } from './alert-buttons';
 
 export type { AlertButton, AlertOptions };
@@ -11,6 +13,9 @@ export function showAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
+  // The dialog's own buttons are the platform's; a second tap that comes before the dialog stands
+  // over the screen must still press nothing there.
+  settlePresses();
   Alert.alert(title, message, alertButtons(buttons), options);
 }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PRESS_SETTLE_MS, pressesSettling, setPressSettleMs } from '@/design/motion/press-settle';
+
 // The web build's dialog, tested directly: jest runs under a native platform.
 import { AlertHost, showAlert, useAlertQueue } from './alert.web';
 
@@ -33,4 +35,34 @@ it('shows queued dialogs one after another, with an ОК button when none is giv
   expect(screen.queryByText('Второе')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'ОК' }));
   expect(screen.getByRole('alertdialog', { name: 'Второе' })).toBeOnTheScreen();
+});
+
+describe('a double tap around a dialog', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setPressSettleMs(PRESS_SETTLE_MS);
+  });
+  afterEach(() => {
+    setPressSettleMs(0);
+    jest.useRealTimers();
+  });
+
+  it('presses none of its buttons right after it shows; a deliberate tap later does', () => {
+    const onRefresh = jest.fn();
+    render(<AlertHost />);
+    act(() => showAlert('Цена изменилась', undefined, [{ text: 'Обновить', onPress: onRefresh }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the screen a button uncovers settle before it takes a press', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Готово'));
+    act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'ОК' }));
+    expect(pressesSettling()).toBe(true);
+  });
 });

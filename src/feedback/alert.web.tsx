@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import { Button, type ButtonVariant } from '@/design/controls/button';
 import { Type } from '@/design/controls/type';
+import { settlePresses } from '@/design/motion/press-settle';
 import { Pressable } from '@/design/motion/pressable';
 import { useTheme } from '@/design/theme/theme-provider';
 
@@ -46,6 +47,8 @@ export function showAlert(
     options,
   };
   useAlertQueue.setState((state) => ({ alerts: [...state.alerts, alert] }));
+  // The tap that raised the dialog may come twice: the second must not press one of its buttons.
+  settlePresses();
 }
 
 function close(id: number): void {

@@ -20,6 +20,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '@/data/query-client';
 import { installQueryLifecycle } from '@/data/query-lifecycle';
 import { MotionProvider, useMotion } from '@/design/motion/motion-provider';
+import { useSettlePressesOnScreenChange } from '@/design/motion/press-settle';
+import { PressSettleShield } from '@/design/motion/press-settle-shield';
 import { fontAssets } from '@/design/theme/font-assets';
 import { resolveTheme } from '@/design/theme/resolve-theme';
 import { darkTheme, lightTheme } from '@/design/theme/theme';
@@ -108,6 +110,7 @@ function RootNavigator() {
     return () => bindNavigationContainer(null);
   }, [navigationContainer]);
   useStartUpEffects(startUpServices, rootKey, navigationContainer);
+  useSettlePressesOnScreenChange(navigationContainer);
 
   return (
     <GestureHandlerRootView
@@ -124,6 +127,7 @@ function RootNavigator() {
               </HealthGate>
               <ToastHost />
               <AlertHost />
+              <PressSettleShield />
             </NavigationThemeProvider>
           </ThemeProvider>
         </QueryClientProvider>

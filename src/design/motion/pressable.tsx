@@ -11,6 +11,7 @@ import Animated from 'react-native-reanimated';
 
 import { useMotion } from './motion-provider';
 import { pressFeedbackStyle } from './press-feedback';
+import { pressesSettling } from './press-settle';
 
 const AnimatedPressable = Animated.createAnimatedComponent(PlatformPressable);
 
@@ -24,11 +25,15 @@ export interface PressableProps extends Omit<PlatformPressableProps, 'style' | '
   ref?: Ref<View>;
 }
 
-/** The one touch target of the app, with its press feedback. */
+/**
+ * The one touch target of the app, with its press feedback. A press while a screen or dialog has
+ * only just appeared is ignored (`settlePresses`): it is the second tap of a double tap.
+ */
 export function Pressable({
   style,
   children,
   disabled,
+  onPress,
   onPressIn,
   onPressOut,
   ref,
@@ -50,6 +55,12 @@ export function Pressable({
       {...rest}
       ref={ref}
       disabled={disabled}
+      onPress={
+        onPress &&
+        ((event: GestureResponderEvent) => {
+          if (!pressesSettling()) onPress(event);
+        })
+      }
       onPressIn={(event: GestureResponderEvent) => {
         setHeld(true);
         onPressIn?.(event);
