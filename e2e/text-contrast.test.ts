@@ -322,3 +322,16 @@ test('the catalogue, the cart, review and pay, the orders and the profile read i
   }
   assert.deepEqual(session.problems, []);
 });
+
+test('the messages of a refused form read in both themes', async () => {
+  const { page } = session;
+  await steps.withCart();
+  for (const scheme of SCHEMES) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await open(session, '/checkout/contacts');
+    await button('Сохранить контакты').click();
+    await page.getByText('Введите номер полностью').first().waitFor({ timeout: 20_000 });
+    await assertReadable(page, `${scheme} contacts step with its messages`);
+  }
+  assert.deepEqual(session.problems, []);
+});

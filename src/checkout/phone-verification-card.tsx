@@ -159,7 +159,7 @@ export function CheckoutPhone({ storeId, phone, canSend, onVerified, onEdit }: C
         </Type>
       )}
       {state.error !== null && (
-        <Type variant="bodySm" accessibilityRole="alert" style={{ color: theme.danger }}>
+        <Type variant="bodySm" accessibilityRole="alert" style={{ color: theme.dangerText }}>
           {state.error}
         </Type>
       )}

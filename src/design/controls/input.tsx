@@ -57,7 +57,7 @@ export function Input({
           variant="caption"
           accessibilityLiveRegion="polite"
           aria-live="polite"
-          style={[styles.line, { color: theme.danger }]}
+          style={[styles.line, { color: theme.dangerText }]}
         >
           {error}
         </Type>
