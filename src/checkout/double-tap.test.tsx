@@ -4,17 +4,11 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { SHOP_EKB_ID } from '@devserver/seed';
 import { call, DEVICE_A, verifyPhone } from '@devserver/testing';
+import { READY_PHONE, seedReadyCheckout } from '@jest-support/ready-checkout';
 import { renderScreen, type RenderScreenOptions } from '@jest-support/render-screen';
 import { Type } from '@/design';
 import { PRESS_SETTLE_MS, pressesSettling, setPressSettleMs } from '@/design/motion/press-settle';
-import {
-  useCartStore,
-  useCheckoutDraftStore,
-  useCheckoutProfileStore,
-  useDeviceStore,
-  useOrdersStore,
-  useStoreSelectionStore,
-} from '@/state';
+import { useCartStore } from '@/state';
 
 import { CartScreen } from './cart-screen';
 import { CheckoutLayout } from './checkout-layout';
@@ -44,7 +38,7 @@ const routes = {
   '(tabs)/orders/index': stub('мои заказы'),
 };
 
-const PHONE = '+79001234567';
+const PHONE = READY_PHONE;
 const payButton = () => screen.getAllByRole('button').at(-1)!;
 const alerts = () => jest.mocked(Alert.alert).mock.calls;
 const alertButton = (text: string) =>
@@ -55,34 +49,7 @@ const settled = () => waitFor(() => expect(pressesSettling()).toBe(false), { tim
 beforeEach(() => {
   setPressSettleMs(PRESS_SETTLE_MS);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  useCheckoutDraftStore.getState().reset();
-  useCheckoutProfileStore.getState().reset();
-  useOrdersStore.setState({ byId: {} });
-  useDeviceStore.getState().setDeviceId(DEVICE_A);
-  useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'Магазин');
-  useCartStore.setState({
-    storeId: SHOP_EKB_ID,
-    items: [
-      {
-        itemId: 'bqt-ekb-101',
-        key: 'bqt-ekb-101',
-        type: 'bouquet',
-        name: 'Розы',
-        price: 4590,
-        qty: 1,
-      },
-    ],
-  });
-  const draft = useCheckoutDraftStore.getState();
-  draft.setContact({ name: 'Анна', phone: PHONE, isRecipient: true });
-  draft.setDelivery({
-    type: 'pickup',
-    storeId: SHOP_EKB_ID,
-    date: '2026-03-07',
-    timeFrom: '12:00',
-  });
-  draft.setConsents({ personalDataProcessing: true, transferToThirdParties: true });
-  draft.setPaymentMethod('on_receipt');
+  seedReadyCheckout('on_receipt');
 });
 
 afterEach(() => {

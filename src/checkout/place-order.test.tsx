@@ -4,18 +4,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { SHOP_EKB_ID } from '@devserver/seed';
 import { call, DEVICE_A, MEMBER_PHONE, verifyPhone } from '@devserver/testing';
+import { READY_PHONE, seedReadyCheckout } from '@jest-support/ready-checkout';
 import { renderScreen, type RenderScreenOptions } from '@jest-support/render-screen';
 import { loyaltyKeys } from '@/data';
 import { Type } from '@/design';
 import { showAlert, type AlertButton } from '@/feedback/alert';
-import {
-  useCartStore,
-  useCheckoutDraftStore,
-  useCheckoutProfileStore,
-  useDeviceStore,
-  useOrdersStore,
-  useStoreSelectionStore,
-} from '@/state';
+import { useCartStore, useCheckoutDraftStore, useDeviceStore, useOrdersStore } from '@/state';
 
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutPaymentScreen } from './payment-screen';
@@ -41,39 +35,13 @@ const routes = {
 jest.mock('@/feedback/alert', () => ({ showAlert: jest.fn() }));
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const PHONE = '+79001234567';
+const PHONE = READY_PHONE;
 const draft = () => useCheckoutDraftStore.getState().draft;
 const payButton = () => screen.getAllByRole('button').at(-1)!;
 
 beforeEach(() => {
   alerts.mockClear();
-  useCheckoutDraftStore.getState().reset();
-  useCheckoutProfileStore.getState().reset();
-  useOrdersStore.setState({ byId: {} });
-  useDeviceStore.getState().setDeviceId(DEVICE_A);
-  useStoreSelectionStore.getState().setStore(SHOP_EKB_ID, 'Магазин');
-  useCartStore.setState({
-    storeId: SHOP_EKB_ID,
-    items: [
-      {
-        itemId: 'bqt-ekb-101',
-        key: 'bqt-ekb-101',
-        type: 'bouquet',
-        name: 'Розы',
-        price: 4590,
-        qty: 1,
-      },
-    ],
-  });
-  const store = useCheckoutDraftStore.getState();
-  store.setContact({ name: 'Анна', phone: PHONE, isRecipient: true });
-  store.setDelivery({
-    type: 'pickup',
-    storeId: SHOP_EKB_ID,
-    date: '2026-03-07',
-    timeFrom: '12:00',
-  });
-  store.setConsents({ personalDataProcessing: true, transferToThirdParties: true });
+  seedReadyCheckout();
 });
 
 /** The payment step with the buyer's phone confirmed at the backend, ready to pay. */
