@@ -98,11 +98,14 @@ const pagerView = () =>
     };
   });
 
-/** Waits until the page of the chip `title` fills a pages list as wide as the window. */
-async function expectInView(title: string, viewport: { width: number }) {
+/**
+ * Waits until the page of the chip `title` fills a pages list as wide as the window; with
+ * `chipIndex`, that chip must also be the one at that place in the row.
+ */
+async function expectInView(title: string, viewport: { width: number }, chipIndex?: number) {
   const expected = (view: Awaited<ReturnType<typeof pagerView>>) => ({
     chip: title,
-    chipIndex: view.chipIndex,
+    chipIndex: chipIndex ?? view.chipIndex,
     shownIndex: view.chipIndex,
     drawn: true,
     hasCards: true,
@@ -160,30 +163,43 @@ test('a poll that adds or removes categories before the selected page keeps that
   await page.clock.install();
   await openCatalog();
   const catalog = session.dev.state.catalogs.get(SHOP_EKB_ID)!;
+  const lastCatalogRequest = () =>
+    session.dev.state.requests.filter((request) => request.path === '/v1/catalog').at(-1);
   const selected = catalog.categories[3]!;
   await page.getByRole('tab', { name: selected.title, exact: true }).click();
   await page.clock.runFor(500);
-  await expectInView(selected.title, PORTRAIT);
+  // "Все" leads the row, so the chip of the category at index i is chip i + 1.
+  await expectInView(selected.title, PORTRAIT, 4);
 
-  const changes: [string, () => void, string][] = [
-    ['the first two removed', () => catalog.categories.splice(0, 2), selected.title],
+  const changes: [string, () => void, string, number][] = [
+    ['the first two removed', () => catalog.categories.splice(0, 2), selected.title, 2],
     [
       'one inserted at the front',
       () => catalog.categories.unshift({ ...selected, id: 'new-arrivals', title: 'Новинки' }),
       selected.title,
+      3,
     ],
     [
       'the selected one removed',
       () => catalog.categories.splice(catalog.categories.indexOf(selected), 1),
       'Все',
+      0,
     ],
   ];
-  for (const [change, apply, shown] of changes) {
+  for (const [change, apply, shown, chipIndex] of changes) {
+    const before = lastCatalogRequest();
     apply();
     catalog.revision = `r-${change}`;
-    // The next poll brings the changed catalogue.
+    // The next poll brings the changed catalogue: the period restarts when a reply lands, and the
+    // previous reply has landed, so the period ends within this run.
     await page.clock.runFor(15_000);
-    await expectInView(shown, PORTRAIT);
+    await eventually(() =>
+      assert.notEqual(lastCatalogRequest(), before, `no catalogue poll after "${change}"`),
+    );
+    // The chip has moved only once the changed catalogue has landed. The clock must not run again
+    // before: a fetch in flight would time out on it, or land during the run and restart the
+    // period past its end.
+    await expectInView(shown, PORTRAIT, chipIndex);
   }
   assert.deepEqual(session.problems, []);
 });
