@@ -6,6 +6,7 @@ import { config } from './config';
 import {
   ContractMismatchError,
   HttpStatusError,
+  isNoReply,
   NetworkError,
   RequestAbortedError,
   RequestTimeoutError,
@@ -115,7 +116,7 @@ function abortFailure(signal: AbortSignal, label: string): Error {
 }
 
 function shouldRetry(error: Error): boolean {
-  if (error instanceof NetworkError || error instanceof RequestTimeoutError) return true;
+  if (isNoReply(error)) return true;
   if (error instanceof HttpStatusError) return RETRY_STATUSES.includes(error.status);
   return false;
 }

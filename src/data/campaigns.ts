@@ -1,5 +1,5 @@
 import { apiClient } from './api-client';
-import { HttpStatusError, NetworkError, RequestTimeoutError } from './errors';
+import { HttpStatusError, isNoReply } from './errors';
 import { pathSegment } from './path-segment';
 
 // Campaign notifications: the report that one delivery of a campaign was opened here.
@@ -32,7 +32,7 @@ export async function sendCampaignOpen(open: CampaignOpen): Promise<void> {
  * report is given up rather than left to hold back the ones queued behind it.
  */
 export function isRetryableOpenFailure(error: unknown): boolean {
-  if (error instanceof NetworkError || error instanceof RequestTimeoutError) return true;
+  if (isNoReply(error)) return true;
   if (error instanceof HttpStatusError) {
     return error.status === 408 || error.status === 429 || error.status >= 500;
   }

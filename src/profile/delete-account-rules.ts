@@ -1,4 +1,4 @@
-import { NetworkError, RequestTimeoutError } from '@/data';
+import { isNoReply } from '@/data';
 
 /** What a failed deletion request leaves the user knowing. */
 export type DeletionFailure =
@@ -8,9 +8,7 @@ export type DeletionFailure =
   | 'unknown';
 
 export function deletionFailure(error: unknown): DeletionFailure {
-  return error instanceof NetworkError || error instanceof RequestTimeoutError
-    ? 'unknown'
-    : 'refused';
+  return isNoReply(error) ? 'unknown' : 'refused';
 }
 
 export const CONFIRM_DELETE = {
