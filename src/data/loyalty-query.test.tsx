@@ -10,7 +10,7 @@ import type { LoyaltyState } from '@/contract/loyalty';
 
 import { HttpStatusError } from './errors';
 
-import { readLoyaltyState, useLoyalty, type BalancePhone } from './loyalty';
+import { readLoyaltyState, useLoyalty, useLoyaltyReads, type BalancePhone } from './loyalty';
 
 const MEMBER = '+79991234567';
 const confirmed: BalancePhone = (state) => (state.verified ? state.phone : null);
@@ -63,11 +63,12 @@ describe('the loyalty query', () => {
     const { result } = bed.render(() => ({
       page: useLoyalty(SHOP_EKB_ID, { enabled: true, balancePhone: confirmed }),
       hub: useLoyalty(SHOP_EKB_ID, { enabled: true, balancePhone: () => null }),
+      reads: useLoyaltyReads(SHOP_EKB_ID),
     }));
     await waitFor(() => expect(bed.sent(statePath(SHOP_EKB_ID))).toBe(1));
     await verifyPhone(bed.server, MEMBER, SHOP_EKB_ID);
     await act(async () => {
-      await result.current.page.reload();
+      await result.current.reads.load(confirmed);
     });
     await waitFor(() =>
       expect(result.current.hub.state).toMatchObject({ verified: true, phone: MEMBER }),
@@ -78,7 +79,7 @@ describe('the loyalty query', () => {
     expect(result.current.hub.state?.verified).toBe(true);
 
     await act(async () => {
-      await result.current.page.forget();
+      await result.current.reads.forget();
     });
     await waitFor(() => expect(result.current.hub.state).toBeNull());
     expect(result.current.page.balance).toBeNull();

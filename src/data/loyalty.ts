@@ -187,7 +187,7 @@ export interface LoyaltyOptions {
   balancePhone: BalancePhone;
   /** Loads again while the screen is focused whenever this changes. */
   reloadKey?: string;
-  /** A load of the screen's own timing failed (not one of `reload`). */
+  /** A load of the screen's own timing failed. */
   onLoadFailed?: (error: unknown) => void;
 }
 
@@ -216,7 +216,7 @@ export function useLoyalty(storeId: string | null, options: LoyaltyOptions) {
     return () => controller.abort();
   }, [client, wanted, storeId, options.reloadKey]);
 
-  // Readers only: every read goes through the load above or `reload`.
+  // Readers only: every read goes through a load (the one above, or a page's own reads).
   const state = useQuery({ ...stateQuery(storeId), enabled: false });
   const phone = state.data ? options.balancePhone(state.data) : null;
   const balance = useQuery({ ...balanceQuery(storeId, phone), enabled: false });
@@ -227,13 +227,6 @@ export function useLoyalty(storeId: string | null, options: LoyaltyOptions) {
     stateFailed: state.isError,
     balance: phone === null ? null : (balance.data ?? null),
     balanceFailed: phone !== null && balance.isError,
-    /** A load now, over any under way; fails as it fails, null when overtaken. */
-    reload: () =>
-      storeId === null
-        ? Promise.resolve(null)
-        : loadLoyalty(client, storeId, (next) => latest.current.balancePhone(next)),
-    /** After an unlink: the shop's state and balances are forgotten until the next load. */
-    forget: () => client.resetQueries({ queryKey: loyaltyKeys.shop(storeId) }),
   };
 }
 
