@@ -1,3 +1,4 @@
+import { isBlankText } from '@/design';
 import type { AddressInput } from '@/state';
 
 // How long each part of an address may be. The address book's editor and the delivery step take
@@ -33,4 +34,14 @@ export function cappedText(next: string, previous: string, cap: number): string 
  */
 export function capLength(text: string, cap: number | undefined): number | undefined {
   return cap === undefined ? undefined : Math.max(cap, text.length);
+}
+
+/**
+ * Whether an address lacks a part it needs: a city, street or house that shows nothing (blank, or
+ * only invisible characters) is missing.
+ */
+export function lacksAddressPart(
+  address: Pick<AddressInput, 'city' | 'street' | 'house'>,
+): boolean {
+  return [address.city, address.street, address.house].some((text) => isBlankText(text));
 }

@@ -13,6 +13,6 @@ export {
   ZONE_UNAVAILABLE_MESSAGE,
 } from './delivery-zones';
 export type { ZoneTownTable } from './delivery-zones';
-export { ADDRESS_MAX_LENGTH, capLength, cappedText } from './address-limits';
+export { ADDRESS_MAX_LENGTH, capLength, cappedText, lacksAddressPart } from './address-limits';
 export { fullPhone, normalizeDigits } from './contacts-rules';
 export { EARLIER_ATTEMPT_TEXT, EARLIER_ATTEMPT_TITLE } from './place-order-rules';

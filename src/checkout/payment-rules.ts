@@ -7,10 +7,10 @@ import {
   type Store,
 } from '@/contract';
 import type { LoyaltyBalance, LoyaltyState } from '@/contract/loyalty';
+import { isBlankText } from '@/design';
 import type { CartItem, CheckoutConsents, CheckoutDelivery, CheckoutDraft } from '@/state';
 
-import { isBlankText } from '@/design';
-
+import { lacksAddressPart } from './address-limits';
 import { moneyText } from './cart-rules';
 import { toOrderDelivery } from './checkout-fingerprint';
 import { deliverySelectionError, validDeliveryZone } from './delivery-zones';
@@ -130,8 +130,7 @@ export function filledDelivery(
   delivery: CheckoutDelivery | undefined,
 ): CheckoutDelivery | undefined {
   if (delivery?.type !== 'delivery') return delivery;
-  const address = [delivery.city, delivery.street, delivery.house];
-  return address.some((text) => isBlankText(text)) ? undefined : delivery;
+  return lacksAddressPart(delivery) ? undefined : delivery;
 }
 
 export function isVerifiedHere(

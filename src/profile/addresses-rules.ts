@@ -1,5 +1,5 @@
-import { ADDRESS_MAX_LENGTH } from '@/checkout';
-import { cleanText, isBlankText } from '@/design';
+import { ADDRESS_MAX_LENGTH, lacksAddressPart } from '@/checkout';
+import { cleanText } from '@/design';
 import { ADDRESS_REQUIRED_MESSAGE, type SavedAddress } from '@/state';
 
 /** The editor's nine texts, as typed. */
@@ -82,8 +82,7 @@ export function formFromAddress(address: SavedAddress): AddressForm {
  * refuses empty ones itself; blanks, fillers and format controls it would keep as an address.
  */
 export function addressFormError(form: AddressForm): string | null {
-  const missing = [form.city, form.street, form.house].some((text) => isBlankText(text));
-  return missing ? ADDRESS_REQUIRED_MESSAGE : null;
+  return lacksAddressPart(form) ? ADDRESS_REQUIRED_MESSAGE : null;
 }
 
 /** "Подъезд 2 · Этаж 5 · Домофон 12" with the missing parts left out, or null when none is set. */
