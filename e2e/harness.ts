@@ -124,18 +124,23 @@ export async function openApp({ items, timezoneId }: OpenAppOptions = {}): Promi
   }
 }
 
+/** Where the page is: on the app's origin or not, and on the idle page or not. */
+function whereIs(session: Session) {
+  const at = new URL(session.page.url(), session.baseUrl);
+  const sameOrigin = at.origin === new URL(session.baseUrl).origin;
+  return { sameOrigin, idle: sameOrigin && at.pathname === IDLE_PATH };
+}
+
 /** Whether the page shows no page of the app (the idle page, or none yet). */
 export function outsideApp(session: Session): boolean {
-  const at = new URL(session.page.url(), session.baseUrl);
-  return at.origin !== new URL(session.baseUrl).origin || at.pathname === IDLE_PATH;
+  const { sameOrigin, idle } = whereIs(session);
+  return !sameOrigin || idle;
 }
 
 /** Leaves whatever the page shows for the idle page, so that no app runs in it. */
 async function leaveApp(session: Session): Promise<void> {
-  const { page, baseUrl } = session;
-  const at = new URL(page.url(), baseUrl);
-  if (at.origin === new URL(baseUrl).origin && at.pathname === IDLE_PATH) return;
-  await page.goto(`${baseUrl}${IDLE_PATH}`, { waitUntil: 'load' });
+  if (whereIs(session).idle) return;
+  await session.page.goto(`${session.baseUrl}${IDLE_PATH}`, { waitUntil: 'load' });
 }
 
 /** Before a test: the backend freshly seeded, no problems seen, empty storage, the light scheme. */
@@ -147,6 +152,7 @@ export async function freshStart(session: Session): Promise<void> {
   session.dev.reset();
   await session.quiet();
   session.dev.reset();
+  // On the idle page: no app runs that could write its stores back.
   await page.evaluate(() => localStorage.clear());
   session.problems.length = 0;
   await page.emulateMedia({ colorScheme: 'light' });

@@ -4,8 +4,9 @@
  * export and the bundle trims check on it, one web export per browser shard and the browser
  * suite. Steps that do not depend on one another run side by side within the machine's cores;
  * each prints one line with its result and time, and its full output goes to
- * `.test-results/logs/`. Failing tests are listed with their messages. Ends with one line "N passed, N failed" counting the unit tests, the checks and the
- * browser tests; exits non-zero when anything failed.
+ * `.test-results/logs/`. Failing tests are listed with their messages. Ends with one line
+ * "N passed, N failed" counting the unit tests, the checks and the browser tests; exits non-zero
+ * when anything failed.
  *
  *   npm test                      everything
  *   npm run e2e [-- e2e/x.test.ts]  the web exports and the browser suite (or the files named)
